@@ -1,0 +1,2 @@
+// Start page entry: wires the platform adapters, then starts the app.
+import './ui/styles.css';

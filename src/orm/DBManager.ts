@@ -1,0 +1,2 @@
+// Placeholder: the repository of the local store is built with the store work.
+export class DBManager {}

@@ -1,0 +1,39 @@
+import { loadingController } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+
+export interface BusyIndicator {
+  show(text: string): void;
+  /** One hide ends the indicator however many shows came before. */
+  hide(): void;
+  isShown(): boolean;
+}
+
+/** Ionic's loading overlay. Shows and hides may come faster than the overlay is created. */
+export function createIonicBusy(): BusyIndicator {
+  defineLoading();
+  let wanted = false;
+  let current: HTMLIonLoadingElement | null = null;
+  let creating = false;
+
+  async function sync(text: string): Promise<void> {
+    if (creating) return;
+    if (wanted && !current) {
+      creating = true;
+      const el = await loadingController.create({ message: text, cssClass: 'app-busy', spinner: 'crescent' });
+      creating = false;
+      current = el;
+      if (wanted) await el.present();
+      if (!wanted) { current = null; await el.dismiss().catch(() => undefined); }
+    } else if (!wanted && current) {
+      const el = current;
+      current = null;
+      await el.dismiss().catch(() => undefined);
+    }
+  }
+
+  return {
+    show(text) { wanted = true; void sync(text); },
+    hide() { wanted = false; void sync(''); },
+    isShown: () => wanted,
+  };
+}

@@ -1,0 +1,45 @@
+import type { DeviceInfo } from './device';
+import type { Network } from './network';
+import type { KeyValueStore } from './keyvalue';
+import type { HttpTransport } from './http';
+import type { Dialogs } from './dialogs';
+import type { BusyIndicator } from './busy';
+import type { SplashScreen } from './splash';
+import type { AddressOpener } from './opener';
+import type { AppEvents } from './appevents';
+import type { Timers } from './timers';
+
+/** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
+export interface Platform {
+  device: DeviceInfo;
+  network: Network;
+  kv: KeyValueStore;
+  http: HttpTransport;
+  dialogs: Dialogs;
+  busy: BusyIndicator;
+  splash: SplashScreen;
+  opener: AddressOpener;
+  events: AppEvents;
+  timers: Timers;
+}
+
+let current: Platform | undefined;
+
+/** The installed services; throws when nothing was installed, which is a wiring error. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed');
+  return current;
+}
+
+export function installPlatform(services: Platform): void {
+  current = services;
+}
+
+/** Replaces some services (tests). */
+export function overridePlatform(services: Partial<Platform>): void {
+  current = { ...platform(), ...services };
+}
+
+export type {
+  DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers,
+};

@@ -1,0 +1,164 @@
+// Fakes of the platform services: they record what the app asks and answer as the test says.
+import type { Platform } from '../index';
+import { installPlatform } from '../index';
+import type { DeviceDetails } from '../device';
+import type { HttpRequest, HttpResponse } from '../http';
+
+export class FakeKeyValue {
+  readonly data = new Map<string, string>();
+  get(key: string): string | null { return this.data.has(key) ? this.data.get(key)! : null; }
+  set(key: string, value: string): void { this.data.set(key, String(value)); }
+  remove(key: string): void { this.data.delete(key); }
+  clearExcept(keep: readonly string[]): void {
+    for (const k of [...this.data.keys()]) if (!keep.includes(k)) this.data.delete(k);
+  }
+  keys(): string[] { return [...this.data.keys()]; }
+}
+
+export class FakeNetwork {
+  type = 'wifi';
+  private online: Array<() => void> = [];
+  private offline: Array<() => void> = [];
+  connectionType(): string { return this.type; }
+  onOnline(l: () => void): void { this.online.push(l); }
+  onOffline(l: () => void): void { this.offline.push(l); }
+  goOnline(): void { this.online.forEach((l) => l()); }
+  goOffline(): void { this.offline.forEach((l) => l()); }
+}
+
+type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+
+/** Answers requests by a handler; records every request. Without a handler it fails like a dead network. */
+export class FakeHttp {
+  readonly requests: HttpRequest[] = [];
+  handler: HttpHandler | undefined;
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(req);
+    if (!this.handler) throw new TypeError('Failed to fetch');
+    return this.handler(req);
+  }
+  /** Answers each action (the path after "api/") with JSON. */
+  answerJson(replies: Record<string, unknown>): void {
+    this.handler = (req) => {
+      const action = /api\/([^?]+)/.exec(req.url)?.[1] ?? '';
+      if (!(action in replies)) return { status: 404, text: '{"status":"KO"}' };
+      return { status: 200, text: JSON.stringify(replies[action]) };
+    };
+  }
+}
+
+export interface DialogRecord { kind: 'alert' | 'confirm' | 'prompt' | 'plainConfirm' | 'plainAlert'; title?: string; message: string; buttons?: readonly string[] }
+
+/** Records dialogs; confirm answers pop from `answers` (default 1 = first button). */
+export class FakeDialogs {
+  readonly shown: DialogRecord[] = [];
+  answers: number[] = [];
+  promptText = '';
+  async alert(message: string, title: string): Promise<void> { this.shown.push({ kind: 'alert', title, message }); }
+  async confirm(message: string, title: string, buttons: readonly string[]): Promise<number> {
+    this.shown.push({ kind: 'confirm', title, message, buttons });
+    return this.answers.shift() ?? 1;
+  }
+  async prompt(message: string, title: string, buttons: readonly string[]): Promise<{ buttonIndex: number; input1: string }> {
+    this.shown.push({ kind: 'prompt', title, message, buttons });
+    return { buttonIndex: this.answers.shift() ?? 1, input1: this.promptText };
+  }
+  async plainConfirm(message: string): Promise<boolean> {
+    this.shown.push({ kind: 'plainConfirm', message });
+    return (this.answers.shift() ?? 1) === 1;
+  }
+  async plainAlert(message: string): Promise<void> { this.shown.push({ kind: 'plainAlert', message }); }
+}
+
+export class FakeBusy {
+  shown = false;
+  readonly log: string[] = [];
+  show(text: string): void { this.shown = true; this.log.push(`show:${text}`); }
+  hide(): void { this.shown = false; this.log.push('hide'); }
+  isShown(): boolean { return this.shown; }
+}
+
+export class FakeOpener {
+  readonly opened: string[] = [];
+  open(url: string): boolean { this.opened.push(url); return true; }
+}
+
+export class FakeAppEvents {
+  private ready: Array<() => void> = [];
+  private resume: Array<() => void> = [];
+  private back: Array<() => void> = [];
+  private volume: Array<() => void> = [];
+  exited = 0;
+  onReady(l: () => void): void { this.ready.push(l); }
+  onResume(l: () => void): void { this.resume.push(l); }
+  onBackButton(l: () => void): void { this.back.push(l); }
+  onVolumeUp(l: () => void): void { this.volume.push(l); }
+  exitApp(): void { this.exited++; }
+  fireReady(): void { this.ready.forEach((l) => l()); }
+  fireResume(): void { this.resume.forEach((l) => l()); }
+  fireBack(): void { this.back.forEach((l) => l()); }
+  fireVolumeUp(): void { this.volume.forEach((l) => l()); }
+}
+
+/** Timers that run only when the test advances them. */
+export class FakeTimers {
+  private next = 1;
+  now = 0;
+  readonly pending = new Map<number, { fn: () => void; at: number; every?: number }>();
+  setInterval(fn: () => void, ms: number): number { const id = this.next++; this.pending.set(id, { fn, at: this.now + ms, every: ms }); return id; }
+  setTimeout(fn: () => void, ms: number): number { const id = this.next++; this.pending.set(id, { fn, at: this.now + ms }); return id; }
+  clearInterval(id: number): void { this.pending.delete(id); }
+  clearTimeout(id: number): void { this.pending.delete(id); }
+  intervals(): Array<{ every: number }> {
+    return [...this.pending.values()].filter((t) => t.every !== undefined).map((t) => ({ every: t.every! }));
+  }
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = [...this.pending.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+      if (!due) break;
+      const [id, t] = due;
+      this.now = t.at;
+      if (t.every !== undefined) t.at += t.every; else this.pending.delete(id);
+      t.fn();
+    }
+    this.now = end;
+  }
+}
+
+export class FakeDevice {
+  details: DeviceDetails = { platform: 'Android', osVersion: '14', uuid: 'test-device', manufacturer: 'test', model: 'fake' };
+  version = { version: '1.0.0', build: '1' };
+  async getInfo(): Promise<DeviceDetails> { return { ...this.details }; }
+  async appVersion(): Promise<{ version: string; build: string }> { return { ...this.version }; }
+}
+
+export interface FakePlatform extends Platform {
+  device: FakeDevice;
+  network: FakeNetwork;
+  kv: FakeKeyValue;
+  http: FakeHttp;
+  dialogs: FakeDialogs;
+  busy: FakeBusy;
+  opener: FakeOpener;
+  events: FakeAppEvents;
+  timers: FakeTimers;
+}
+
+/** Installs a fresh set of fakes and returns them. */
+export function installFakePlatform(): FakePlatform {
+  const fakes: FakePlatform = {
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    kv: new FakeKeyValue(),
+    http: new FakeHttp(),
+    dialogs: new FakeDialogs(),
+    busy: new FakeBusy(),
+    splash: { hide() { /* none */ } },
+    opener: new FakeOpener(),
+    events: new FakeAppEvents(),
+    timers: new FakeTimers(),
+  };
+  installPlatform(fakes);
+  return fakes;
+}
