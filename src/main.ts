@@ -1,2 +1,14 @@
-// Start page entry: wires the platform adapters, then starts the app.
+// Start page entry: wires the platform adapters and the screen engine, then starts the app.
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import './ui/styles.css';
+import { setupIonic } from './ui/ionic';
+import { installAppPlatform, isAutomatedBrowser } from './platform/wiring';
+import { bindPanelLateral } from './app/cabecera';
+import { app } from './app/app';
+
+setupIonic({ animated: !isAutomatedBrowser() });
+installAppPlatform();
+bindPanelLateral();
+app.initialize();

@@ -8,6 +8,7 @@ import type { SplashScreen } from './splash';
 import type { AddressOpener } from './opener';
 import type { AppEvents } from './appevents';
 import type { Timers } from './timers';
+import type { Permissions } from './permissions';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -21,6 +22,7 @@ export interface Platform {
   opener: AddressOpener;
   events: AppEvents;
   timers: Timers;
+  permissions: Permissions;
 }
 
 let current: Platform | undefined;
@@ -41,5 +43,5 @@ export function overridePlatform(services: Partial<Platform>): void {
 }
 
 export type {
-  DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers,
+  DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers, Permissions,
 };

@@ -3,6 +3,7 @@ import type { Platform } from '../index';
 import { installPlatform } from '../index';
 import type { DeviceDetails } from '../device';
 import type { HttpRequest, HttpResponse } from '../http';
+import type { PermissionName } from '../permissions';
 
 export class FakeKeyValue {
   readonly data = new Map<string, string>();
@@ -133,6 +134,21 @@ export class FakeDevice {
   async appVersion(): Promise<{ version: string; build: string }> { return { ...this.version }; }
 }
 
+/** Grants what `granted` holds; records every question in order. */
+export class FakePermissions {
+  readonly asked: string[] = [];
+  granted = new Set<PermissionName>();
+  /** Each request waits for this before answering, so a test can see requests never overlap. */
+  delay: () => Promise<void> = async () => undefined;
+  async has(name: PermissionName): Promise<boolean> { return this.granted.has(name); }
+  async request(name: PermissionName): Promise<boolean> {
+    this.asked.push(`start:${name}`);
+    await this.delay();
+    this.asked.push(`end:${name}`);
+    return this.granted.has(name);
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -143,6 +159,7 @@ export interface FakePlatform extends Platform {
   opener: FakeOpener;
   events: FakeAppEvents;
   timers: FakeTimers;
+  permissions: FakePermissions;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -158,6 +175,7 @@ export function installFakePlatform(): FakePlatform {
     opener: new FakeOpener(),
     events: new FakeAppEvents(),
     timers: new FakeTimers(),
+    permissions: new FakePermissions(),
   };
   installPlatform(fakes);
   return fakes;

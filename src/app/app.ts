@@ -1,0 +1,152 @@
+// The application object: start-up, device events, login state and the main-menu entry points.
+import { platform } from '../platform';
+import { Util } from '../comunes/Util';
+import { state } from '../state';
+import { config, APP_VERSION_HEADER } from '../config';
+import { setBaseAddresses, setDefaultHeaders } from './http';
+import { cambioOfflineOnline } from './frame';
+import { conectividad } from './conectividad';
+import { ponerAspectoLogin } from './cabecera';
+import { cargarContenido } from './frame';
+import { cargarMenu } from './menu';
+import { permisosApp } from './permisos';
+import { abrirBaseDatos } from './repositorio';
+import { ajustes } from './ajustes';
+import { terminarBarrasProgreso } from '../ui/progreso';
+import { StoreError } from '../orm/errors';
+
+/** Background synchronisation every five minutes, started once and never stopped. */
+export const SYNC_INTERVAL_MS = 300000;
+
+let timerStarted = false;
+
+export const app = {
+  /** Called once by the start page after every module has loaded. */
+  initialize(): void {
+    app.bindEvents();
+  },
+
+  bindEvents(): void {
+    const p = platform();
+    p.kv.set('ready', '0');
+    p.kv.set('online', '1');
+    p.events.onReady(() => { void app.onDeviceReady(); });
+    p.network.onOnline(() => app.onLineEvent());
+    p.network.onOffline(() => app.offLineEvent());
+    p.events.onResume(() => app.onResume());
+    p.events.onVolumeUp(() => {
+      if (state.debug === 0) return;
+      if (Util.getLocalStorage('online') === '1') app.offLineEvent();
+      else app.onLineEvent();
+    });
+    conectividad.online = () => app.onLineEvent();
+    conectividad.offline = () => app.offLineEvent();
+  },
+
+  async onDeviceReady(): Promise<void> {
+    const p = platform();
+    setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
+    p.kv.set('ready', '1');
+    p.events.onBackButton(() => app.onBackKeyDown());
+    setBaseAddresses(config.defaultHost);
+
+    await permisosApp.initialize();
+    Util.cargando(1);
+    try {
+      state.database = await abrirBaseDatos();
+    } catch (error) {
+      Util.log('Error al abrir la base de datos: ' + String(error));
+      await app.comprobarSesion();
+      Util.cargado(1);
+      // A store held by another window of the app says so; other failures show when a screen needs the store.
+      if (error instanceof StoreError && error.code === 'locked') Util.alertError(error.message);
+      return;
+    }
+    Util.cargado(1);
+    if (state.limpiarFechaSincronizacion === 2) {
+      state.limpiarFechaSincronizacion = 0;
+      await app.mensajeActualizacionApp();
+    }
+    await app.cargaDatosConfiguracion();
+    const shown = app.comprobarSesion();
+    if (!timerStarted) {
+      timerStarted = true;
+      p.timers.setInterval(() => { void app.sincronizar(); }, SYNC_INTERVAL_MS);
+    }
+    void app.limpiarAcciones();
+    await shown;
+  },
+
+  onLineEvent(): void {
+    Util.log('ONLINE');
+    if (Util.getLocalStorage('ready') !== '1') return;
+    Util.setLocalStorage('online', '1');
+    if (document.getElementById('menu_principal_app')) void cargarMenu(true);
+    else cambioOfflineOnline();
+  },
+
+  offLineEvent(): void {
+    Util.log('OFFLINE');
+    if (Util.getLocalStorage('ready') !== '1') return;
+    Util.setLocalStorage('online', '0');
+    if (document.querySelector('#app_content [data-allowOffline="1"], #app_content [data-allowoffline="1"]')) cambioOfflineOnline();
+    else void app.comprobarSesion();
+  },
+
+  onBackKeyDown(): void {
+    terminarBarrasProgreso();
+    if (Util.getLocalStorage('login') === '1') void cargarMenu();
+    else platform().events.exitApp();
+  },
+
+  onResume(): void {
+    // Nothing to do on resume.
+  },
+
+  /** Drops the synchronisation stamps after an upgrade that asks for a full re-synchronisation. */
+  async mensajeActualizacionApp(): Promise<void> {
+    const removed = await ajustes.quitar(['lastUpdate', 'lastUpdateManual']);
+    if (removed > 0) void Util.alertInfo('Se ha actualizado la aplicación. Por favor sincronice todos los datos.');
+  },
+
+  /** Mirrors the device settings into the key-value store and takes the stored tenant host. */
+  async cargaDatosConfiguracion(): Promise<void> {
+    const rows = await ajustes.todos();
+    Util.setLocalStorage('conf_navegador', String(Util.getValueByKey(rows, 'navegadorGPS', 'google')));
+    Util.setLocalStorage('conf_avisosOffline', String(Util.getValueByKey(rows, 'avisosOffline', '0')));
+    const hostRow = Util.getConfValueByKey(rows, 'host');
+    if (hostRow) {
+      if (config.formerDefaultHost !== '' && hostRow.value === config.formerDefaultHost) {
+        hostRow.value = config.defaultHost;
+        void ajustes.guardar('host', config.defaultHost);
+      }
+      setBaseAddresses(String(hostRow.value));
+    }
+  },
+
+  /** Removes the uploaded rows of the action log; errors are ignored. */
+  async limpiarAcciones(): Promise<void> {
+    try {
+      await state.database?.limpiarAcciones();
+    } catch (error) {
+      Util.log('No se pudieron limpiar las acciones: ' + String(error));
+    }
+  },
+
+  /** The login test: the continuation (or the main menu) when logged in, else the login screen. */
+  async comprobarSesion(continuation?: () => unknown): Promise<void> {
+    if (Util.getLocalStorage('login') === '1') {
+      if (continuation) await continuation();
+      else await cargarMenu(true);
+      return;
+    }
+    ponerAspectoLogin();
+    await cargarContenido('paginas/login');
+    platform().splash.hide();
+  },
+
+  /** Starts a background synchronisation; resolves when it has ended or was not started. */
+  async sincronizar(): Promise<void> {
+    // The synchronisation run is not part of this build yet: the continuation comes at once.
+  },
+};

@@ -1,0 +1,133 @@
+// The frame around every screen: the loader, the page conventions and the connection look.
+import { platform } from '../platform';
+import { Util } from '../comunes/Util';
+import { txt_error_general } from '../comunes/textos';
+import { state } from '../state';
+import { getTemplate } from '../ui/templates';
+import { nuevaPantalla } from '../ui/screen';
+import { byId, show } from '../ui/dom';
+import { leerSesion } from './sesionActual';
+import { conectividad } from './conectividad';
+
+const MENU_TEMPLATE = 'paginas/menu';
+const SYNC_ON = 'images/sync_white.png';
+const SYNC_OFF = 'images/sync_white_no.png';
+
+/** Texts of the connection types, and whether each counts as a good connection. */
+const CONNECTION_TYPES: Record<string, { text: string; good: boolean }> = {
+  unknown: { text: 'Unknown connection', good: false },
+  ethernet: { text: 'Ethernet connection', good: false },
+  wifi: { text: 'WiFi connection', good: true },
+  '2g': { text: 'Cell 2G connection', good: false },
+  '3g': { text: 'Cell 3G connection', good: true },
+  '4g': { text: 'Cell 4G connection', good: true },
+  cellular: { text: 'Cell generic connection', good: false },
+  none: { text: 'No network connection', good: false },
+};
+
+/**
+ * Loads a screen template into the content area and then runs the screen's set-up.
+ * Resolves true once the set-up has been started, false when the template could not be loaded.
+ */
+export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
+  Util.cargando();
+  const tracking = Number(Util.getLocalStorage('locationTracking') ?? 0) || 0;
+  let markup: string;
+  try {
+    markup = getTemplate(address);
+  } catch (error) {
+    Util.logResponseError(null, 'template', String(error));
+    Util.cargado();
+    Util.alertError(txt_error_general);
+    return false;
+  }
+  const content = byId('app_content');
+  if (!content) {
+    Util.cargado();
+    Util.alertError(txt_error_general);
+    return false;
+  }
+  nuevaPantalla();
+  content.innerHTML = markup;
+  content.scrollTop = 0;
+  window.scrollTo?.(0, 0);
+  Util.cargado();
+
+  const isMenu = address.replace(/^\.?\//, '').replace(/\.html$/, '') === MENU_TEMPLATE;
+  show(byId('enlace_sincronizacion'), isMenu);
+  show(byId('enlace_menu_secundario'), tieneMenuSecundario());
+  show(byId('viajando_mini'), tracking === 1);
+
+  ocultarDatosEconomicos();
+  void controlarCalidadConexion();
+  if (init) {
+    try {
+      await init();
+    } catch (error) {
+      // A screen's set-up is the boundary: it should have shown its own dialog.
+      Util.log('Error en la pantalla ' + address + ': ' + String(error));
+    }
+  }
+  return true;
+}
+
+/** Applies the online or offline look according to the key-value entry "online". */
+export function cambioOfflineOnline(): void {
+  const offline = Util.getLocalStorage('online') === '0';
+  byId('app_cabecera')?.classList.toggle('ui-offline', offline);
+  document.querySelectorAll('[data-online="1"]').forEach((el) => el.classList.toggle('ui-disabled', offline));
+  // The header link stays disabled while the small busy icon shows.
+  const busyMini = byId('cargando_mini');
+  if (!offline && busyMini && !busyMini.classList.contains('hide')) byId('enlace_sincronizacion')?.classList.add('ui-disabled');
+  const img = byId('enlace_sincronizacion')?.querySelector('img');
+  if (img) img.setAttribute('src', offline ? SYNC_OFF : SYNC_ON);
+}
+
+/** The text that names the current connection type, or "" for a type outside the table. */
+export function checkConnection(): string {
+  return CONNECTION_TYPES[platform().network.connectionType()]?.text ?? '';
+}
+
+function isGoodConnection(): boolean {
+  return CONNECTION_TYPES[platform().network.connectionType()]?.good ?? false;
+}
+
+/** With the signalQuality setting on, a poor connection takes the app offline and a good one back online. */
+export async function controlarCalidadConexion(): Promise<void> {
+  const db = state.database;
+  if (!db) return;
+  let row: { value: string } | null | undefined;
+  try {
+    row = await db.getConfiguracionByKey('signalQuality');
+  } catch {
+    return;
+  }
+  if (!row || Number(row.value) !== 1) return;
+  const online = Util.getLocalStorage('online') === '1';
+  const good = isGoodConnection();
+  if (online && !good) conectividad.offline();
+  else if (!online && good) conectividad.online();
+}
+
+/** Hides the economic data of the screen when the session record says so. */
+export function ocultarDatosEconomicos(): void {
+  const sesion = leerSesion();
+  if (!sesion || !('datos_economicos' in sesion)) return;
+  if (Number(sesion.datos_economicos) === 1) return;
+  document.querySelectorAll('[data-economico="1"]').forEach((el) => el.classList.add('hide'));
+}
+
+export function tieneMenuSecundario(): boolean {
+  return byId('app_panel_content')?.querySelector('#cerrar_menu_secundario') != null;
+}
+
+/** Empties the side panel before a screen without side menu. */
+export function limpiarMenuSecundario(): void {
+  const panel = byId('app_panel_content');
+  if (panel) panel.innerHTML = '';
+}
+
+/** Opens a document's address with the system's own handler. */
+export function abrirDocumento(address: string): void {
+  if (!platform().opener.open(address)) Util.alertError('No se puede abrir la dirección del documento.');
+}

@@ -1,0 +1,42 @@
+// Chooses the phone or browser adapters for the running app.
+import { Capacitor } from '@capacitor/core';
+import { installPlatform, type Platform } from './index';
+import { browserDevice, capacitorDevice } from './device';
+import { browserNetwork, createCapacitorNetwork } from './network';
+import { createLocalStorageStore } from './keyvalue';
+import { capacitorTransport, fetchTransport } from './http';
+import { createIonicDialogs } from './dialogs';
+import { createIonicBusy } from './busy';
+import { browserSplash, capacitorSplash } from './splash';
+import { browserOpener, capacitorOpener } from './opener';
+import { browserAppEvents, capacitorAppEvents } from './appevents';
+import { realTimers } from './timers';
+import { browserPermissions, capacitorPermissions } from './permissions';
+
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+/** Under automated tests the screen engine runs without animations. */
+export function isAutomatedBrowser(): boolean {
+  return navigator.webdriver === true;
+}
+
+export function installAppPlatform(): Platform {
+  const native = isNativeApp();
+  const services: Platform = {
+    device: native ? capacitorDevice : browserDevice,
+    network: native ? createCapacitorNetwork() : browserNetwork,
+    kv: createLocalStorageStore(),
+    http: native ? capacitorTransport : fetchTransport,
+    dialogs: createIonicDialogs(),
+    busy: createIonicBusy(),
+    splash: native ? capacitorSplash : browserSplash,
+    opener: native ? capacitorOpener : browserOpener,
+    events: native ? capacitorAppEvents : browserAppEvents,
+    timers: realTimers,
+    permissions: native ? capacitorPermissions : browserPermissions,
+  };
+  installPlatform(services);
+  return services;
+}
