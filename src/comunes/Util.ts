@@ -1,34 +1,82 @@
-// Placeholder of the helper object: the few helpers the store needs. Completed by the helper-object work.
-import { state } from '../state';
-
-let lastKey = 0;
+// The helper object every module uses. It holds no state: each helper lives in its own small module.
+import { log, logDump, logResponseError } from './registro';
+import { alertConfirm, alertError, alertInfo, cargado, cargando } from './dialogos';
+import {
+  dateToMinutes, formato_fecha, formato_fecha_bbdd, getHorasMinutos, isValidDate, minutesToTime, redondearHora,
+  validar_fecha, validar_hora,
+} from './fechas';
+import { datePicker, timePicker } from './selectores';
+import {
+  arrayToObject, getConfValueByKey, getKeyValueObjectsArray, getValueByKey, isEmpty, recorrerObjetos,
+} from './listas';
+import { formDataConvert } from './formularios';
+import { camelCaser, construirDir, direccionWeb, estadosElemento, nl2br, padLeft, resumenTexto } from './cadenas';
+import { calcularPorcentajePB, fmod, generateKey, numberToVersion, versionToNumber } from './numeros';
+import { getLocalStorage, setLocalStorage } from './almacenamiento';
+import { autocompletar, registrarBusqueda } from './autocompletar';
 
 class Comunes {
-  log(message: string): void {
-    if (state.debug === 1) console.log('[DEBUG TRACE]: ' + message);
-  }
+  // Dialogs and busy indicator
+  readonly alertError = alertError;
+  readonly alertInfo = alertInfo;
+  readonly alertConfirm = alertConfirm;
+  readonly cargando = cargando;
+  readonly cargado = cargado;
 
-  /** Temporary key of a record made on the phone: milliseconds, strictly increasing. */
-  generateKey(asText: true): string;
-  generateKey(asText?: false): number;
-  generateKey(asText?: boolean): number | string {
-    const now = Date.now();
-    lastKey = now > lastKey ? now : lastKey + 1;
-    return asText ? String(lastKey) : lastKey;
-  }
+  // Debug log
+  readonly log = log;
+  readonly logDump = logDump;
+  readonly logResponseError = logResponseError;
 
-  versionToNumber(version: string): number {
-    const [a, b, c] = String(version).split('.').map((p) => parseInt(p, 10));
-    return a * 1000000 + b * 1000 + c;
-  }
+  // Dates and times
+  readonly formato_fecha = formato_fecha;
+  readonly formato_fecha_bbdd = formato_fecha_bbdd;
+  readonly dateToMinutes = dateToMinutes;
+  readonly minutesToTime = minutesToTime;
+  readonly getHorasMinutos = getHorasMinutos;
+  readonly redondearHora = redondearHora;
+  readonly isValidDate = isValidDate;
+  readonly validar_fecha = validar_fecha;
+  readonly validar_hora = validar_hora;
+  readonly datePicker = datePicker;
+  readonly timePicker = timePicker;
 
-  numberToVersion(n: number): string {
-    const a = Math.floor(n / 1000000);
-    const b = Math.floor((n - a * 1000000) / 1000);
-    const c = n - a * 1000000 - b * 1000;
-    return `${a}.${b}.${c}`;
-  }
+  // Settings rows, lists and records
+  readonly getConfValueByKey = getConfValueByKey;
+  readonly getValueByKey = getValueByKey;
+  readonly isEmpty = isEmpty;
+  readonly getKeyValueObjectsArray = getKeyValueObjectsArray;
+  readonly arrayToObject = arrayToObject;
+  readonly recorrerObjetos = recorrerObjetos;
+  readonly formDataConvert = formDataConvert;
+
+  // Texts
+  readonly nl2br = nl2br;
+  readonly resumenTexto = resumenTexto;
+  readonly construirDir = construirDir;
+  readonly direccionWeb = direccionWeb;
+  readonly camelCaser = camelCaser;
+  readonly estadosElemento = estadosElemento;
+  readonly padLeft = padLeft;
+
+  // Numbers, keys and versions
+  readonly fmod = fmod;
+  readonly calcularPorcentajePB = calcularPorcentajePB;
+  readonly generateKey = generateKey;
+  readonly versionToNumber = versionToNumber;
+  readonly numberToVersion = numberToVersion;
+
+  // Key-value store and screen
+  readonly setLocalStorage = setLocalStorage;
+  readonly getLocalStorage = getLocalStorage;
+  readonly autocompletar = autocompletar;
+  readonly registrarBusqueda = registrarBusqueda;
 }
 
 export type { Comunes };
 export const Util = new Comunes();
+export { padLeft, registrarBusqueda };
+export type { Busqueda } from './autocompletar';
+export type { CampoFormulario, RegistroFormulario, ValorFormulario } from './formularios';
+export type { FilaAjuste } from './listas';
+export type { OpcionSeleccion } from './cadenas';

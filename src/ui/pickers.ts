@@ -1,0 +1,63 @@
+// Date and time picker for text fields: an Ionic datetime inside a modal.
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+
+export type ModoSelector = 'date' | 'time';
+
+const CONFIRMED = 'datetime-confirm';
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The datetime's value for a local date: YYYY-MM-DDTHH:mm:ss without zone. */
+export function valorSelector(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
+    + `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+}
+
+/** The local date of a datetime value ("YYYY-MM-DD", "YYYY-MM-DDTHH:mm[:ss]" or "HH:mm"), `base` giving missing parts. */
+export function leerValorSelector(value: unknown, base: Date): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = /^(?:(\d{4})-(\d{2})-(\d{2}))?(?:T?(\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (!m || (m[1] === undefined && m[4] === undefined)) return null;
+  const d = new Date(base.getTime());
+  if (m[1] !== undefined) d.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (m[4] !== undefined) d.setHours(Number(m[4]), Number(m[5]), Number(m[6] ?? 0), 0);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
+/** The modal with its datetime, ready to be presented. */
+export function crearSelector(modo: ModoSelector, inicial: Date): { modal: HTMLIonModalElement; datetime: HTMLIonDatetimeElement } {
+  defineModal();
+  defineDatetime();
+  const modal = document.createElement('ion-modal');
+  modal.classList.add('selector-fecha');
+  for (const [k, v] of [['--width', 'fit-content'], ['--min-width', '250px'], ['--height', 'fit-content'], ['--border-radius', '6px']]) {
+    modal.style.setProperty(k, v);
+  }
+  const datetime = document.createElement('ion-datetime');
+  datetime.presentation = modo;
+  datetime.locale = 'es-ES';
+  datetime.firstDayOfWeek = 1;
+  datetime.hourCycle = 'h23';
+  datetime.showDefaultButtons = true;
+  datetime.doneText = 'Aceptar';
+  datetime.cancelText = 'Cancelar';
+  datetime.value = valorSelector(inicial);
+  modal.appendChild(datetime);
+  return { modal, datetime };
+}
+
+/** Opens the picker at `inicial`; the chosen date, or null when it was cancelled or closed otherwise. */
+export async function abrirSelector(modo: ModoSelector, inicial: Date): Promise<Date | null> {
+  const { modal, datetime } = crearSelector(modo, inicial);
+  (document.querySelector('ion-app') ?? document.body).appendChild(modal);
+  try {
+    await modal.present();
+    const { role } = await modal.onDidDismiss();
+    return role === CONFIRMED ? leerValorSelector(datetime.value, inicial) : null;
+  } finally {
+    modal.remove();
+  }
+}
