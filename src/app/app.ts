@@ -14,6 +14,7 @@ import { abrirBaseDatos } from './repositorio';
 import { ajustes } from './ajustes';
 import { terminarBarrasProgreso } from '../ui/progreso';
 import { StoreError } from '../orm/errors';
+import { enlazarDireccionesExternas } from './enlaces';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
@@ -45,6 +46,7 @@ export const app = {
 
   async onDeviceReady(): Promise<void> {
     const p = platform();
+    enlazarDireccionesExternas();
     setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
     p.kv.set('ready', '1');
     p.events.onBackButton(() => app.onBackKeyDown());
