@@ -2,9 +2,9 @@
 import { escapeHtml } from '../ui/escape';
 import { isEmpty } from './listas';
 
-/** Markup of a text with its line breaks kept. The text is escaped first, since the result goes into the page. */
+/** Markup of a text with its line breaks kept; "" for no text. The text is escaped first, since the result goes into the page. */
 export function nl2br(text: string | null | undefined): string {
-  if (text === null || text === undefined || text === '') return text ?? '';
+  if (text === null || text === undefined || text === '') return '';
   return escapeHtml(text).replace(/\r\n|\n\r|\r|\n/g, '<br />');
 }
 

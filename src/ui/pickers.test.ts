@@ -36,7 +36,7 @@ describe('picker values', () => {
   });
 
   it('sets the datetime up in Spanish, weeks from Monday, 24-hour times, with buttons', () => {
-    const { datetime } = crearSelector('time', new Date(2025, 2, 4, 9, 15));
+    const datetime = crearSelector('time', new Date(2025, 2, 4, 9, 15));
     expect([datetime.presentation, datetime.locale, datetime.firstDayOfWeek, datetime.hourCycle]).toEqual(['time', 'es-ES', 1, 'h23']);
     expect([datetime.showDefaultButtons, datetime.doneText, datetime.cancelText]).toEqual([true, 'Aceptar', 'Cancelar']);
     expect(datetime.value).toBe('2025-03-04T09:15:00');

@@ -1,4 +1,5 @@
 // Date and time picker for text fields: an Ionic datetime inside a modal.
+import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 
@@ -27,15 +28,9 @@ export function leerValorSelector(value: unknown, base: Date): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** The modal with its datetime, ready to be presented. */
-export function crearSelector(modo: ModoSelector, inicial: Date): { modal: HTMLIonModalElement; datetime: HTMLIonDatetimeElement } {
-  defineModal();
+/** The datetime of the picker, set to `inicial`. */
+export function crearSelector(modo: ModoSelector, inicial: Date): HTMLIonDatetimeElement {
   defineDatetime();
-  const modal = document.createElement('ion-modal');
-  modal.classList.add('selector-fecha');
-  for (const [k, v] of [['--width', 'fit-content'], ['--min-width', '250px'], ['--height', 'fit-content'], ['--border-radius', '6px']]) {
-    modal.style.setProperty(k, v);
-  }
   const datetime = document.createElement('ion-datetime');
   datetime.presentation = modo;
   datetime.locale = 'es-ES';
@@ -45,19 +40,19 @@ export function crearSelector(modo: ModoSelector, inicial: Date): { modal: HTMLI
   datetime.doneText = 'Aceptar';
   datetime.cancelText = 'Cancelar';
   datetime.value = valorSelector(inicial);
-  modal.appendChild(datetime);
-  return { modal, datetime };
+  return datetime;
 }
 
 /** Opens the picker at `inicial`; the chosen date, or null when it was cancelled or closed otherwise. */
 export async function abrirSelector(modo: ModoSelector, inicial: Date): Promise<Date | null> {
-  const { modal, datetime } = crearSelector(modo, inicial);
-  (document.querySelector('ion-app') ?? document.body).appendChild(modal);
-  try {
-    await modal.present();
-    const { role } = await modal.onDidDismiss();
-    return role === CONFIRMED ? leerValorSelector(datetime.value, inicial) : null;
-  } finally {
-    modal.remove();
+  defineModal();
+  const datetime = crearSelector(modo, inicial);
+  // A modal made by the controller leaves the page once dismissed.
+  const modal = await modalController.create({ component: datetime, cssClass: 'selector-fecha' });
+  for (const [k, v] of [['--width', 'fit-content'], ['--min-width', '250px'], ['--height', 'fit-content'], ['--border-radius', '6px']]) {
+    modal.style.setProperty(k, v);
   }
+  await modal.present();
+  const { role } = await modal.onDidDismiss();
+  return role === CONFIRMED ? leerValorSelector(datetime.value, inicial) : null;
 }
