@@ -1,0 +1,149 @@
+// The SQL engine behind the object mapper: one interface, a worker-backed browser driver.
+// A whole transaction or batch travels to the worker as one message.
+
+/** A value bound to a statement parameter (booleans are stored as 1/0). */
+export type SqlParam = string | number | boolean | null;
+/** A value read back from the engine. */
+export type SqlCell = string | number | bigint | Uint8Array | null;
+export type SqlRow = Record<string, SqlCell>;
+
+/** One statement with its parameters. */
+export interface SqlStatement {
+  sql: string;
+  params?: readonly SqlParam[];
+  /**
+   * A failing statement normally rolls the transaction back. With `skip: true` any failure
+   * is reported in its result and the transaction goes on; with a list of texts only
+   * failures whose message contains one of them are skipped.
+   */
+  skip?: true | readonly string[];
+}
+
+/** One prepared statement run once per parameter row. */
+export interface SqlBatch {
+  sql: string;
+  rows: readonly (readonly SqlParam[])[];
+}
+
+export type SqlStep = SqlStatement | SqlBatch;
+
+export interface SqlStepResult {
+  /** Rows of a statement that returns rows; empty otherwise. */
+  rows: SqlRow[];
+  /** Rows changed by the step. */
+  changes: number;
+  /** Set when the statement failed and was skipped. */
+  error?: { message: string; code: number };
+}
+
+export interface SqlDriver {
+  /** Runs SQL text without parameters (may hold several statements). */
+  exec(sql: string): Promise<void>;
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
+  /** Runs the steps in order inside one transaction; all or nothing unless a step is skippable. */
+  transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
+  /** One prepared statement for many parameter rows, in one transaction. */
+  batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** `locked`: another window holds the store; `unavailable`: the engine could not start. */
+export type SqlErrorKind = 'sql' | 'locked' | 'unavailable' | 'closed';
+
+export class SqlError extends Error {
+  override name = 'SqlError';
+  constructor(message: string, readonly kind: SqlErrorKind = 'sql', readonly code = 0) {
+    super(message);
+  }
+}
+
+export function isBatch(step: SqlStep): step is SqlBatch {
+  return 'rows' in step;
+}
+
+// Messages between the page and the worker.
+export type WorkerRequest =
+  | { id: number; op: 'open'; name: string; lockWaitMs: number }
+  | { id: number; op: 'exec'; sql: string }
+  | { id: number; op: 'query'; sql: string; params: readonly SqlParam[] }
+  | { id: number; op: 'transaction'; steps: readonly SqlStep[] }
+  | { id: number; op: 'close' };
+
+export type WorkerReply =
+  | { id: number; ok: true; result: unknown }
+  | { id: number; ok: false; error: { message: string; kind: SqlErrorKind; code: number } };
+
+type WithoutId<T> = T extends unknown ? Omit<T, 'id'> : never;
+type Request = WithoutId<WorkerRequest>;
+
+export interface WorkerDriverOptions {
+  /** File name of the database in the origin-private file system. */
+  name: string;
+  /** How long to wait for another window of the app to let the store go. */
+  lockWaitMs?: number;
+}
+
+/** Waiting this long covers a reload, whose previous page lets the store go as it unloads. */
+export const LOCK_WAIT_MS = 5000;
+
+/**
+ * Opens the database in a dedicated worker (OPFS SAH-pool storage). The worker holds a Web Lock
+ * for as long as the store is open, so a second window waits or fails with kind `locked`.
+ */
+export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promise<SqlDriver> {
+  const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+  const pending = new Map<number, { ok: (v: unknown) => void; fail: (e: SqlError) => void }>();
+  let nextId = 1;
+  let closed = false;
+
+  const failAll = (error: SqlError): void => {
+    for (const p of pending.values()) p.fail(error);
+    pending.clear();
+  };
+  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const reply = event.data;
+    const p = pending.get(reply.id);
+    if (!p) return;
+    pending.delete(reply.id);
+    if (reply.ok) p.ok(reply.result);
+    else p.fail(new SqlError(reply.error.message, reply.error.kind, reply.error.code));
+  };
+  worker.onerror = (event: ErrorEvent) => {
+    event.preventDefault();
+    failAll(new SqlError('SQL worker failed: ' + (event.message || 'unknown error'), 'unavailable'));
+  };
+
+  const call = <T>(request: Request): Promise<T> => {
+    if (closed) return Promise.reject(new SqlError('SQL driver closed', 'closed'));
+    const id = nextId++;
+    return new Promise<T>((ok, fail) => {
+      pending.set(id, { ok: (v) => ok(v as T), fail });
+      worker.postMessage({ ...request, id });
+    });
+  };
+
+  try {
+    await call<null>({ op: 'open', name: options.name, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
+  } catch (error) {
+    closed = true;
+    worker.terminate();
+    throw error;
+  }
+
+  return {
+    exec: (sql) => call<null>({ op: 'exec', sql }).then(() => undefined),
+    query: (sql, params = []) => call<SqlRow[]>({ op: 'query', sql, params }),
+    transaction: (steps) => call<SqlStepResult[]>({ op: 'transaction', steps }),
+    batch: (sql, rows) => call<SqlStepResult[]>({ op: 'transaction', steps: [{ sql, rows }] }).then((r) => r[0].changes),
+    async close() {
+      if (closed) return;
+      try {
+        await call<null>({ op: 'close' });
+      } finally {
+        closed = true;
+        worker.terminate();
+        failAll(new SqlError('SQL driver closed', 'closed'));
+      }
+    },
+  };
+}

@@ -1,0 +1,140 @@
+// Runs driver requests on an open SQLite connection; shared by the worker and the in-memory driver.
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { SqlCell, SqlParam, SqlRow, SqlStatement, SqlStep, SqlStepResult } from './sql';
+
+export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+type Statement = ReturnType<Database['prepare']>;
+
+/** A failure of the engine, with SQLite's result code when there is one. */
+export class EngineError extends Error {
+  override name = 'EngineError';
+  constructor(message: string, readonly code: number) {
+    super(message);
+  }
+}
+
+export interface SqlEngine {
+  exec(sql: string): void;
+  query(sql: string, params: readonly SqlParam[]): SqlRow[];
+  transaction(steps: readonly SqlStep[]): SqlStepResult[];
+  close(): void;
+}
+
+function codeOf(error: unknown): number {
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? code : 0;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function toEngineError(error: unknown): EngineError {
+  return error instanceof EngineError ? error : new EngineError(messageOf(error), codeOf(error));
+}
+
+function readRows(st: Statement): SqlRow[] {
+  const rows: SqlRow[] = [];
+  const count = st.columnCount;
+  if (count === 0) {
+    while (st.step()) { /* statements without result columns have no rows to keep */ }
+    return rows;
+  }
+  const names = st.getColumnNames();
+  while (st.step()) {
+    const row: SqlRow = {};
+    for (let i = 0; i < count; i++) row[names[i]] = st.get(i) as SqlCell;
+    rows.push(row);
+  }
+  return rows;
+}
+
+function skippable(step: SqlStatement, message: string): boolean {
+  if (step.skip === true) return true;
+  return Array.isArray(step.skip) && step.skip.some((text) => message.includes(text));
+}
+
+/** Part of SQLite's C interface that the bundled typings leave out. */
+interface AutocommitApi {
+  sqlite3_get_autocommit(db: unknown): number;
+}
+
+export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
+  const capi = sqlite3.capi as unknown as AutocommitApi;
+  const inTransaction = (): boolean => db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0;
+
+  const runStatement = (sql: string, params: readonly SqlParam[] | undefined): SqlRow[] => {
+    const st = db.prepare(sql);
+    try {
+      if (params && params.length > 0) st.bind(params as SqlParam[]);
+      return readRows(st);
+    } finally {
+      st.finalize();
+    }
+  };
+
+  const runBatch = (sql: string, rows: readonly (readonly SqlParam[])[]): void => {
+    const st = db.prepare(sql);
+    try {
+      for (const row of rows) st.bind(row as SqlParam[]).stepReset();
+    } finally {
+      st.finalize();
+    }
+  };
+
+  const runStep = (step: SqlStep): SqlStepResult => {
+    const before = db.changes(true);
+    if ('rows' in step) {
+      runBatch(step.sql, step.rows);
+      return { rows: [], changes: db.changes(true) - before };
+    }
+    try {
+      const rows = runStatement(step.sql, step.params);
+      return { rows, changes: db.changes(true) - before };
+    } catch (error) {
+      const message = messageOf(error);
+      if (!skippable(step, message)) throw error;
+      // A failure that ended the whole transaction cannot be skipped.
+      if (!inTransaction()) throw new EngineError('transaction rolled back by: ' + message, codeOf(error));
+      return { rows: [], changes: 0, error: { message, code: codeOf(error) } };
+    }
+  };
+
+  return {
+    exec(sql) {
+      try {
+        db.exec(sql);
+      } catch (error) {
+        throw toEngineError(error);
+      }
+    },
+    query(sql, params) {
+      try {
+        return runStatement(sql, params);
+      } catch (error) {
+        throw toEngineError(error);
+      }
+    },
+    transaction(steps) {
+      try {
+        db.exec('BEGIN');
+      } catch (error) {
+        throw toEngineError(error);
+      }
+      try {
+        const results = steps.map(runStep);
+        db.exec('COMMIT');
+        return results;
+      } catch (error) {
+        if (inTransaction()) {
+          try { db.exec('ROLLBACK'); } catch { /* the original failure is the one to report */ }
+        }
+        throw toEngineError(error);
+      }
+    },
+    close() {
+      db.close();
+    },
+  };
+}
