@@ -1,0 +1,30 @@
+// The device settings rows (table configuracion) as the shell reads and writes them.
+import { state } from '../state';
+import { Configuracion } from '../orm/entities';
+
+export const ajustes = {
+  /** Every settings row; none while the store is not open. */
+  async todos(): Promise<Configuracion[]> {
+    return (await state.database?.getConfiguraciones()) ?? [];
+  },
+
+  /** Creates or updates the row of the key and writes it. */
+  async guardar(key: string, value: string): Promise<void> {
+    const db = state.database;
+    if (!db) return;
+    const row = (await db.getConfiguracionByKey(key)) ?? Configuracion.create({ key, value });
+    row.value = value;
+    db.store.add(row);
+    await db.store.flush();
+  },
+
+  /** Removes the rows of these keys and writes the removal; resolves with how many existed. */
+  async quitar(keys: readonly string[]): Promise<number> {
+    const db = state.database;
+    if (!db) return 0;
+    const rows = (await db.getConfiguraciones()).filter((r) => keys.includes(r.key));
+    for (const row of rows) db.store.remove(row);
+    if (rows.length > 0) await db.store.flush();
+    return rows.length;
+  },
+};

@@ -1,0 +1,250 @@
+// @vitest-environment happy-dom
+// Start-up and device events of the app, with the platform faked and the real store in memory.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { FakePlatform } from '../platform/testing/fakes';
+import type { DBManager } from '../orm/DBManager';
+
+interface Booted {
+  fakes: FakePlatform;
+  app: typeof import('./app').app;
+  state: typeof import('../state').state;
+  db: DBManager | null;
+  getDefaultHeaders: typeof import('./http').getDefaultHeaders;
+}
+
+interface BootOptions {
+  settings?: Record<string, string>;
+  login?: boolean;
+  storeError?: 'open' | 'locked';
+  acciones?: Array<{ subido: boolean }>;
+  limpiarFecha?: 0 | 1 | 2;
+  env?: Record<string, string>;
+  beforeReady?: (b: Omit<Booted, 'db'>) => void;
+}
+
+/** Loads the app afresh (module state included), as the start page does, and fires device-ready. */
+async function boot(options: BootOptions = {}): Promise<Booted> {
+  vi.resetModules();
+  for (const [k, v] of Object.entries(options.env ?? {})) vi.stubEnv(k, v);
+  const { installFakePlatform } = await import('../platform/testing/fakes');
+  const { loadStartPage } = await import('./testing/page');
+  const { createMemorySqlDriver } = await import('../platform/testing/memorySql');
+  const orm = await import('../orm');
+  const fakes = installFakePlatform();
+  loadStartPage();
+  if (options.login) {
+    fakes.kv.set('login', '1');
+    fakes.kv.set('datos_login', JSON.stringify({ empleado_id: 7, usuario_id: 3, id_customer: 1 }));
+  }
+  let db: DBManager | null = null;
+  vi.doMock('./repositorio', async (original) => ({
+    ...(await original<typeof import('./repositorio')>()),
+    abrirBaseDatos: async () => {
+      if (options.storeError) throw new orm.StoreError(options.storeError);
+      db = await orm.DBManager.open(await createMemorySqlDriver());
+      for (const [key, value] of Object.entries(options.settings ?? {})) db.store.add(orm.Configuracion.create({ key, value }));
+      for (const a of options.acciones ?? []) db.store.add(orm.AccionesApp.create({ id_accion: 3, subido: a.subido, origen_id: '1' }));
+      await db.store.flush();
+      return db;
+    },
+  }));
+  const { app } = await import('./app');
+  const { state } = await import('../state');
+  const { getDefaultHeaders } = await import('./http');
+  if (options.limpiarFecha !== undefined) state.limpiarFechaSincronizacion = options.limpiarFecha;
+  app.initialize();
+  options.beforeReady?.({ fakes, app, state, getDefaultHeaders });
+  fakes.events.fireReady();
+  await vi.waitFor(() => expect(document.querySelector('#usuario_usuario, #menu_principal_app')).not.toBeNull());
+  await new Promise((r) => setTimeout(r, 0));
+  return { fakes, app, state, db, getDefaultHeaders };
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.doUnmock('./repositorio');
+});
+
+describe('start-up', () => {
+  it('marks the app loaded and online before the device is ready', async () => {
+    await boot({
+      beforeReady: ({ fakes }) => {
+        expect(fakes.kv.get('ready')).toBe('0');
+        expect(fakes.kv.get('online')).toBe('1');
+      },
+    });
+  });
+
+  it('sets the headers before anything else, asks the permissions one after another, then opens the store', async () => {
+    const seen: string[] = [];
+    const { fakes, getDefaultHeaders: headers, state } = await boot({
+      beforeReady: ({ fakes: f, getDefaultHeaders }) => {
+        f.permissions.delay = async () => {
+          seen.push(JSON.stringify(getDefaultHeaders()));
+          await new Promise((r) => setTimeout(r, 5));
+        };
+      },
+    });
+    expect(headers()).toEqual({ appDeviceToken: 'demo-device-token', appVersion: '32' });
+    expect(seen[0]).toBe(JSON.stringify({ appDeviceToken: 'demo-device-token', appVersion: '32' }));
+    expect(fakes.permissions.asked).toEqual([
+      'start:CAMERA', 'end:CAMERA',
+      'start:ACCESS_FINE_LOCATION', 'end:ACCESS_FINE_LOCATION',
+      'start:WRITE_EXTERNAL_STORAGE', 'end:WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(fakes.kv.get('ready')).toBe('1');
+    expect(state.database).toBeDefined();
+  });
+
+  it('shows the login screen when nobody is logged in, and the menu in its frame otherwise', async () => {
+    await boot();
+    expect(document.getElementById('pagina_principal')!.classList.contains('bgLoginPage')).toBe(true);
+    expect(document.getElementById('app_cabecera')).toBeNull();
+    await boot({ login: true });
+    expect(document.getElementById('app_cabecera')).not.toBeNull();
+    expect(document.getElementById('menu_principal_app')).not.toBeNull();
+  });
+
+  it('starts the five-minute synchronisation timer once', async () => {
+    const { fakes, app } = await boot();
+    const sync = vi.spyOn(app, 'sincronizar');
+    expect(fakes.timers.intervals()).toEqual([{ every: 300000 }]);
+    fakes.timers.advance(300000 * 2);
+    expect(sync).toHaveBeenCalledTimes(2);
+  });
+
+  it('mirrors the settings and uses the stored tenant host', async () => {
+    const { fakes, state } = await boot({ settings: { navegadorGPS: 'waze', avisosOffline: '3', host: 'tenant.example.com' } });
+    expect(fakes.kv.get('conf_navegador')).toBe('waze');
+    expect(fakes.kv.get('conf_avisosOffline')).toBe('3');
+    expect(state.ruta_app).toBe('https://tenant.example.com/movil.php/');
+    expect(state.ruta_web).toBe('https://tenant.example.com/');
+  });
+
+  it('defaults the mirrors and keeps the default host without settings', async () => {
+    const { fakes, state } = await boot();
+    expect(fakes.kv.get('conf_navegador')).toBe('google');
+    expect(fakes.kv.get('conf_avisosOffline')).toBe('0');
+    expect(state.ruta_app).toBe('http://localhost:8080/movil.php/');
+  });
+
+  it('rewrites a stored former default host to the default host', async () => {
+    const { state, db } = await boot({ settings: { host: 'old.example.com' }, env: { VITE_FORMER_DEFAULT_HOST: 'old.example.com' } });
+    expect(state.ruta_app).toBe('http://localhost:8080/movil.php/');
+    await vi.waitFor(async () => expect((await db!.getConfiguracionByKey('host'))?.value).toBe('localhost:8080'));
+  });
+
+  it('removes the uploaded action-log rows and keeps the pending ones', async () => {
+    const { db } = await boot({ acciones: [{ subido: true }, { subido: false }, { subido: true }] });
+    await vi.waitFor(async () => expect(await db!.getObjectsByKey('acciones_app', 'id_accion', 3)).toHaveLength(1));
+    expect((await db!.getObjectsByKey('acciones_app', 'id_accion', 3))[0].subido).toBe(false);
+  });
+
+  it.each([
+    ['with a stamp', { lastUpdate: '2026-12-31 10:00:00', lastUpdateManual: 'x', host: 'h.example.com' }, true],
+    ['without stamps', { host: 'h.example.com' }, false],
+  ])('after an upgrade that asks for a full synchronisation, %s', async (_label, settings, notice) => {
+    const { fakes, state, db } = await boot({ settings, limpiarFecha: 2 });
+    expect(state.limpiarFechaSincronizacion).toBe(0);
+    const infos = fakes.dialogs.shown.filter((d) => d.title === 'INFORMACIÓN').map((d) => d.message);
+    expect(infos).toEqual(notice ? ['Se ha actualizado la aplicación. Por favor sincronice todos los datos.'] : []);
+    const keys = (await db!.getConfiguraciones()).map((r) => r.key).sort();
+    expect(keys).toEqual(['host', 'version']);
+  });
+
+  it('never shows the notice when the build does not ask for it', async () => {
+    const { fakes } = await boot({ settings: { lastUpdate: 'x' } });
+    expect(fakes.dialogs.shown).toEqual([]);
+  });
+
+  it('reads the login state without a timer when the store fails to open', async () => {
+    const { fakes, state } = await boot({ storeError: 'open', login: true });
+    expect(document.getElementById('menu_principal_app')).not.toBeNull();
+    expect(fakes.timers.intervals()).toEqual([]);
+    expect(state.database).toBeUndefined();
+    expect(document.getElementById('cargando_mini')!.classList.contains('hide')).toBe(true);
+    expect(fakes.dialogs.shown).toEqual([]);
+  });
+
+  it('says so when another window of the app holds the store', async () => {
+    const { fakes } = await boot({ storeError: 'locked' });
+    expect(fakes.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
+      ['ERROR', 'La aplicación ya está abierta en otra ventana o pestaña. Ciérrela y vuelva a intentarlo.'],
+    ]);
+  });
+});
+
+describe('device events', () => {
+  it('ignores an offline event that comes before the device is ready', async () => {
+    await boot({
+      beforeReady: ({ fakes }) => {
+        fakes.network.goOffline();
+        expect(fakes.kv.get('online')).toBe('1');
+      },
+    });
+  });
+
+  it('keeps a screen that may stay offline and only greys it', async () => {
+    const { fakes } = await boot({ login: true });
+    document.getElementById('app_content')!.innerHTML =
+      '<div id="pantalla" data-allowOffline="1"><a id="online_link" data-online="1" href="#">x</a></div>';
+    fakes.network.goOffline();
+    expect(fakes.kv.get('online')).toBe('0');
+    expect(document.getElementById('pantalla')).not.toBeNull();
+    expect(document.getElementById('online_link')!.classList.contains('ui-disabled')).toBe(true);
+    expect(document.getElementById('app_cabecera')!.classList.contains('ui-offline')).toBe(true);
+  });
+
+  it.each([
+    [true, 'menu_principal_app'],
+    [false, 'usuario_usuario'],
+  ])('leaves a screen that may not stay offline (logged in: %s) for %s', async (login, target) => {
+    const { fakes } = await boot({ login });
+    document.getElementById('app_content')!.innerHTML = '<div id="pantalla"></div>';
+    fakes.network.goOffline();
+    await vi.waitFor(() => expect(document.getElementById(target)).not.toBeNull());
+    expect(document.getElementById('pantalla')).toBeNull();
+  });
+
+  it('reloads the menu when the device comes online while it is shown', async () => {
+    const { fakes, app } = await boot({ login: true });
+    fakes.network.goOffline();
+    await vi.waitFor(() => expect(document.getElementById('app_cabecera')!.classList.contains('ui-offline')).toBe(true));
+    document.getElementById('menu_principal_app')!.setAttribute('data-viejo', '1');
+    const sync = vi.spyOn(app, 'sincronizar');
+    fakes.network.goOnline();
+    await vi.waitFor(() => expect(document.querySelector('#menu_principal_app:not([data-viejo])')).not.toBeNull());
+    expect(sync).toHaveBeenCalled();
+    expect(document.getElementById('app_cabecera')!.classList.contains('ui-offline')).toBe(false);
+  });
+
+  it('only changes the look when the device comes online on another screen', async () => {
+    const { fakes } = await boot({ login: true });
+    fakes.kv.set('online', '0');
+    document.getElementById('app_content')!.innerHTML = '<div id="pantalla"><a id="l" data-online="1" class="ui-disabled">x</a></div>';
+    fakes.network.goOnline();
+    expect(document.getElementById('pantalla')).not.toBeNull();
+    expect(document.getElementById('l')!.classList.contains('ui-disabled')).toBe(false);
+  });
+
+  it('back button: the menu when logged in, else the app closes', async () => {
+    const loggedIn = await boot({ login: true });
+    document.getElementById('app_content')!.innerHTML = '<div id="pantalla"></div>';
+    loggedIn.fakes.events.fireBack();
+    await vi.waitFor(() => expect(document.getElementById('menu_principal_app')).not.toBeNull());
+    expect(loggedIn.fakes.events.exited).toBe(0);
+
+    const loggedOut = await boot();
+    loggedOut.fakes.events.fireBack();
+    expect(loggedOut.fakes.events.exited).toBe(1);
+  });
+
+  it('changes nothing on resume', async () => {
+    const { fakes } = await boot({ login: true });
+    const before = document.body.innerHTML;
+    const kv = [...fakes.kv.data.entries()];
+    fakes.events.fireResume();
+    expect(document.body.innerHTML).toBe(before);
+    expect([...fakes.kv.data.entries()]).toEqual(kv);
+  });
+});
