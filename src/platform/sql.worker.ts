@@ -1,6 +1,6 @@
 // Dedicated worker that owns the database files (OPFS SAH pool) and answers the page's requests.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createEngine, EngineError, type SqlEngine } from './sqlEngine';
+import { createEngine, EngineError, silenceEngineWarnings, type SqlEngine } from './sqlEngine';
 import type { SqlErrorKind, WorkerReply, WorkerRequest } from './sql';
 
 let engine: SqlEngine | undefined;
@@ -37,6 +37,7 @@ async function open(name: string, lockWaitMs: number): Promise<void> {
   await takeLock('sql-store:' + name, lockWaitMs);
   try {
     const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+    silenceEngineWarnings(sqlite3);
     const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
     engine = createEngine(sqlite3, new pool.OpfsSAHPoolDb('/' + name));
   } catch (error) {

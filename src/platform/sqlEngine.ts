@@ -60,6 +60,11 @@ interface AutocommitApi {
   sqlite3_get_autocommit(db: unknown): number;
 }
 
+/** Failures reach the caller as errors; the engine's own console warnings would only repeat them. */
+export function silenceEngineWarnings(sqlite3: Sqlite3): void {
+  (sqlite3.config as { warn?: unknown }).warn = () => undefined;
+}
+
 export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
   const capi = sqlite3.capi as unknown as AutocommitApi;
   const inTransaction = (): boolean => db.pointer !== undefined && capi.sqlite3_get_autocommit(db.pointer) === 0;

@@ -1,12 +1,15 @@
 // The same SQLite engine in memory, for unit tests and benchmarks under Node.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { createEngine, EngineError, type Sqlite3, type SqlEngine } from '../sqlEngine';
+import { createEngine, EngineError, silenceEngineWarnings, type Sqlite3, type SqlEngine } from '../sqlEngine';
 import { SqlError, type SqlDriver } from '../sql';
 
 let engineModule: Promise<Sqlite3> | undefined;
 
 function loadModule(): Promise<Sqlite3> {
-  engineModule ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
+  engineModule ??= sqlite3InitModule({ print: () => undefined, printErr: () => undefined }).then((sqlite3) => {
+    silenceEngineWarnings(sqlite3);
+    return sqlite3;
+  });
   return engineModule;
 }
 

@@ -1,0 +1,173 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { SqlDriver, SqlStep } from '../platform/sql';
+import { createMemorySqlDriver } from '../platform/testing/memorySql';
+import { Util } from '../comunes/Util';
+import { state } from '../state';
+import { DBManager } from './DBManager';
+import { StoreError } from './errors';
+import { bundledScripts } from './scripts';
+import { olderStore, schemaOf } from './testing/olderStore';
+
+type Schema = Awaited<ReturnType<typeof schemaOf>>;
+let declared: Schema;
+
+beforeAll(async () => {
+  const fresh = await createMemorySqlDriver();
+  await DBManager.open(fresh);
+  declared = await schemaOf(fresh);
+});
+
+afterEach(() => {
+  state.limpiarFechaSincronizacion = 0;
+  vi.restoreAllMocks();
+});
+
+/** Records the statements of every transaction; `failWhen` makes a matching transaction fail once. */
+function watched(driver: SqlDriver, failWhen?: (sql: string[]) => boolean): { driver: SqlDriver; statements: string[] } {
+  const statements: string[] = [];
+  let failed = false;
+  return {
+    statements,
+    driver: {
+      ...driver,
+      transaction: (steps: readonly SqlStep[]) => {
+        const sql = steps.map((s) => s.sql);
+        if (failWhen && !failed && failWhen(sql)) {
+          failed = true;
+          return Promise.reject(new Error('disk I/O error'));
+        }
+        statements.push(...sql);
+        return driver.transaction(steps);
+      },
+    },
+  };
+}
+
+const scriptStatements = (after: number) =>
+  bundledScripts().filter((s) => s.number > after).flatMap((s) => s.statements);
+const version = async (driver: SqlDriver) =>
+  (await driver.query(`SELECT value FROM configuracion WHERE key = 'version'`)).map((r) => r.value);
+const columnsOf = async (driver: SqlDriver, table: string) =>
+  (await driver.query('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
+
+describe('a first start', () => {
+  it('creates every table and index, writes the version and the six situations', async () => {
+    const driver = await createMemorySqlDriver();
+    const db = await DBManager.open(driver);
+    expect(Object.keys(declared)).toHaveLength(57);
+    expect(await version(driver)).toEqual(['0.0.16']);
+    const situaciones = await db.getObjectsByKey('situacion', 'subido', true);
+    expect(situaciones.map((s) => [s.situacion, s.origen_id, s.tipo])).toEqual([
+      ['Sin planificar', '1', ''], ['Pendiente operario', '2', ''], ['Aceptado operario', '3', ''],
+      ['Rechazado operario', '4', ''], ['Realizado', '5', ''], ['Desconocida', '0', ''],
+    ]);
+  });
+
+  it('runs no script on a store already at 0.0.16', async () => {
+    const { driver, statements } = watched(await createMemorySqlDriver());
+    await DBManager.open(driver);
+    statements.length = 0;
+    await DBManager.open(driver);
+    expect(statements).toEqual([]);
+    expect(await version(driver)).toEqual(['0.0.16']);
+  });
+});
+
+describe('an older store', () => {
+  it('holds the 22 statements of the seven scripts', () => {
+    expect(bundledScripts().map((s) => s.version)).toEqual(['0.0.10', '0.0.11', '0.0.12', '0.0.13', '0.0.14', '0.0.15', '0.0.16']);
+    expect(scriptStatements(0)).toHaveLength(22);
+  });
+
+  it.each(['0.0.9', '0.0.10', '0.0.11', '0.0.12', '0.0.13', '0.0.14', '0.0.15'])(
+    'at %s runs the newer scripts in order and reaches the declared schema', async (from) => {
+      const old = await olderStore(from);
+      await old.exec(`INSERT INTO aviso (id, numero, origen_id, subido) VALUES ('antiguo', 7, '77', 1)`);
+      const { driver, statements } = watched(old);
+      const db = await DBManager.open(driver);
+      const expected = scriptStatements(Util.versionToNumber(from));
+      expect(statements.filter((s) => expected.includes(s))).toEqual(expected);
+      expect(await schemaOf(old)).toEqual(declared);
+      expect(await version(old)).toEqual(['0.0.16']);
+      // A row from before the update reads back, and is found, with the empty values of the new columns.
+      expect(await db.getObjectByKey('aviso', 'origen_id', 77)).toMatchObject({ numero: 7, n_referencia: '', origen_proyecto: 0 });
+      expect(await db.getObjectsByKey('aviso', 'n_referencia', '')).toHaveLength(1);
+    });
+
+  it.each([
+    ['a settings table without version row', null],
+    ['an unreadable version', 'x.y'],
+  ])('with %s is taken as the oldest and runs every script', async (_name, stored) => {
+    const old = await olderStore('0.0.9');
+    if (stored === null) await old.exec(`DELETE FROM configuracion WHERE key = 'version'`);
+    else await old.query(`UPDATE configuracion SET value = ? WHERE key = 'version'`, [stored]);
+    await DBManager.open(old);
+    expect(await schemaOf(old)).toEqual(declared);
+    expect(await version(old)).toEqual(['0.0.16']);
+  });
+
+  it('with the complete schema but no version row is only given the row', async () => {
+    const driver = await olderStore(null);
+    await expect(DBManager.open(driver)).resolves.toBeInstanceOf(DBManager);
+    expect(await schemaOf(driver)).toEqual(declared);
+  });
+
+  it('skips a statement that adds a column the store already has, logs it and applies the rest', async () => {
+    const log = vi.spyOn(Util, 'log');
+    const old = await olderStore('0.0.9');
+    await old.exec(`ALTER TABLE aviso ADD COLUMN n_referencia TEXT DEFAULT ''`);
+    await DBManager.open(old);
+    expect(await schemaOf(old)).toEqual(declared);
+    expect(log.mock.calls.filter(([m]) => /duplicate column/.test(String(m)))).toHaveLength(1);
+  });
+
+  it('compares versions as numbers: a newer store than the build is left alone', async () => {
+    const { driver, statements } = watched(await olderStore('0.0.9'));
+    await driver.query(`UPDATE configuracion SET value = '0.1.0' WHERE key = 'version'`);
+    await DBManager.open(driver);
+    expect(statements).toEqual([]);
+  });
+});
+
+describe('a failed update', () => {
+  it('leaves the store as it was, reports once, and is tried again at the next start', async () => {
+    const log = vi.spyOn(Util, 'log');
+    const old = await olderStore('0.0.11');
+    const interrupted = watched(old, (sql) => sql.some((s) => s.startsWith('ALTER TABLE')));
+    const failure = await DBManager.open(interrupted.driver).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoreError);
+    expect(failure).toMatchObject({ code: 'upgrade', message: 'No se ha podido actualizar la base de datos local.' });
+    expect(log.mock.calls.filter(([m]) => String(m).startsWith('Error de la base de datos'))).toHaveLength(1);
+    expect(await version(old)).toEqual(['0.0.11']);
+    expect(await columnsOf(old, 'intervencion')).not.toContain('n_tecnicos');
+
+    await DBManager.open(old);
+    expect(await schemaOf(old)).toEqual(declared);
+  });
+
+  it('fails on any error other than an existing column or table, with nothing applied', async () => {
+    const old = await olderStore('0.0.13');
+    await old.exec('DROP TABLE intervencion');
+    await expect(DBManager.open(old)).rejects.toMatchObject({ code: 'upgrade' });
+    expect(await version(old)).toEqual(['0.0.13']);
+    expect(await columnsOf(old, 'viaje_intervencion')).not.toContain('ida');
+  });
+
+  it('rejects with a StoreError when the store cannot be read at all', async () => {
+    const broken = { ...(await createMemorySqlDriver()), query: () => Promise.reject(new Error('disk I/O error')) };
+    await expect(DBManager.open(broken)).rejects.toMatchObject({ name: 'StoreError', code: 'open' });
+  });
+});
+
+describe('the re-synchronisation switch', () => {
+  it.each([
+    ['an update turns 1 into 2', '0.0.15', 1, 2],
+    ['without an update 1 stays', '0.0.16', 1, 1],
+    ['an update leaves 0 alone', '0.0.15', 0, 0],
+  ] as const)('%s', async (_name, from, before, after) => {
+    const driver = await olderStore(from);
+    state.limpiarFechaSincronizacion = before;
+    await DBManager.open(driver);
+    expect(state.limpiarFechaSincronizacion).toBe(after);
+  });
+});
