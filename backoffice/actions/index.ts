@@ -1,0 +1,17 @@
+// Every action the back office answers, by name.
+import { callActions } from './calls';
+import { pruneActions } from './prune';
+import { sessionActions } from './session';
+import { syncActions } from './sync';
+import type { Action } from './types';
+import { uploadActions } from './upload';
+
+const all: Record<string, Action> = {
+  ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions,
+};
+
+export function findAction(name: string): Action | undefined {
+  return Object.hasOwn(all, name) ? all[name] : undefined;
+}
+
+export const ACTION_NAMES: readonly string[] = Object.keys(all);

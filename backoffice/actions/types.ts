@@ -1,0 +1,29 @@
+// What an action handler receives and returns.
+import type { Params } from '../params';
+import type { BackofficeStore } from '../store';
+
+export interface ServerSettings {
+  /** Host the directory answers; the request's own host when absent. */
+  tenantHost?: string;
+  /** Lowest app build the server accepts. */
+  minAppBuild: number;
+  /** Maps key handed to the app. */
+  mapsKey: string;
+}
+
+export interface ActionContext {
+  store: BackofficeStore;
+  /** Query and body parameters together (the body wins). */
+  params: Params;
+  /** Host and port the request was addressed to. */
+  host: string;
+  protocol: 'http' | 'https';
+  settings: ServerSettings;
+}
+
+/** A reply sent as plain text rather than JSON. */
+export class TextReply {
+  constructor(readonly text: string) {}
+}
+
+export type Action = (ctx: ActionContext) => unknown;

@@ -1,0 +1,130 @@
+// Upload of pending records: one record, a position, an action of the log, a whole work report, its summary.
+import { badRequest, forbidden } from '../errors';
+import { identify, ownedIds } from '../identity';
+import { entityByName, UPLOAD_ENTITIES } from '../model';
+import { id, optionalId, record, requiredDateTime, requiredText, text, type Params } from '../params';
+import { saveRecord, type SaveContext } from '../save';
+import type { BackofficeStore } from '../store';
+import type { Action } from './types';
+
+/** Lists of a work-report bundle, in the order the phone sends them. */
+const BUNDLE_LISTS = ['Partemo', 'CheckingEquipo', 'EquipoIntervencion', 'Partegas', 'Partemat', 'TipoFalloEquipo',
+  'IntervencionArticulosFaltan', 'IntervencionTrabajo', 'ContadorHistorico', 'ViajeIntervencion', 'ParadaIntervencion'];
+
+/** A report accepted as a bundle counts as sent: its copy must not bring the phone to send it again. */
+const SENT_AS_BUNDLE = 2;
+
+function saving(store: BackofficeStore, tenantId: number): SaveContext {
+  return { store, tenantId, rev: store.nextRev(), now: store.now() };
+}
+
+const guardarObjetoTabla: Action = ({ store, params }) => {
+  const general = record(params, 'datosGral');
+  const fields = record(params, 'datosTabla');
+  const tabla = requiredText(general, 'tabla', 64).trim();
+  const entity = entityByName(tabla);
+  if (!entity || !UPLOAD_ENTITIES.includes(tabla)) throw badRequest(`La tabla ${tabla.slice(0, 40)} no admite envíos.`);
+  const who = identify(store, general, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
+  const serverId = store.transaction(() => saveRecord(saving(store, who.tenantId), entity, fields));
+  return { status: 'OK', id: serverId };
+};
+
+function coordinate(params: Params, name: string, limit: number): string {
+  const value = requiredText(params, name, 32).trim();
+  if (!/^-?\d{1,3}(\.\d+)?$/.test(value) || Math.abs(Number(value)) > limit) {
+    throw badRequest(`El campo ${name} no es válido.`);
+  }
+  return value;
+}
+
+const guardarGeolocalizacion: Action = ({ store, params }) => {
+  const general = record(params, 'datosGral');
+  const fields = record(params, 'datosTabla');
+  const who = identify(store, general, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
+  const latitud = coordinate(fields, 'latitud', 90);
+  const longitud = coordinate(fields, 'longitud', 180);
+  const fechahora = requiredDateTime(fields, 'fechahora');
+  const deviceKey = text(fields, 'id', 64).trim();
+  const known = deviceKey === '' ? undefined : store.get<{ id: number }>(
+    'SELECT id FROM posicion WHERE tenant_id = ? AND device_key = ?', who.tenantId, deviceKey);
+  if (known) return { status: 'OK', id: known.id };
+  const positionId = store.insert('posicion', {
+    tenant_id: who.tenantId, empleado_id: who.employee?.id ?? 0, usuario_id: who.user?.id ?? 0, device_key: deviceKey,
+    latitud, longitud, fechahora, created_at: store.now(),
+  });
+  return { status: 'OK', id: positionId };
+};
+
+const guardarAccion: Action = ({ store, params }) => {
+  const who = identify(store, params, { tenant: 'customer', employee: 'empleado', user: 'usuario' });
+  const accion = id(params, 'accion');
+  if (accion > 99) throw badRequest('El parámetro accion no es válido.');
+  const fechaHora = requiredDateTime(params, 'fechaHora');
+  const avisoId = optionalId(params, 'int');
+  ownedIds(store, who.tenantId, 'aviso', [avisoId], 'El aviso no pertenece a la empresa.');
+  const actionId = store.insert('accion', {
+    tenant_id: who.tenantId, empleado_id: who.employee?.id ?? 0, usuario_id: who.user?.id ?? 0, accion,
+    fecha_hora: fechaHora, aviso_id: avisoId, version_mv: text(params, 'version_mv', 200),
+    plataforma: text(params, 'plataforma', 200), fabricante: text(params, 'fabricante', 200),
+    version_app: text(params, 'version_app', 200), created_at: store.now(),
+  });
+  return { status: 'OK', id: actionId };
+};
+
+function parseBundle(params: Params): Params {
+  let datos: unknown;
+  try {
+    datos = JSON.parse(requiredText(params, 'datos', Number.MAX_SAFE_INTEGER));
+  } catch (error) {
+    if (error instanceof SyntaxError) throw badRequest('El parámetro datos no es un JSON válido.');
+    throw error;
+  }
+  if (!datos || typeof datos !== 'object' || Array.isArray(datos)) throw badRequest('El parámetro datos no es válido.');
+  return datos as Params;
+}
+
+function bundleList(datos: Params, key: string): Params[] {
+  const list = datos[key] ?? [];
+  if (!Array.isArray(list) || list.some((item) => !item || typeof item !== 'object' || Array.isArray(item))) {
+    throw badRequest(`La lista ${key} no es válida.`);
+  }
+  return list as Params[];
+}
+
+const guardarDatosIntervencionNuevo: Action = ({ store, params }) => {
+  const datos = parseBundle(params);
+  const who = identify(store, datos, { tenant: 'id_customer', user: 'id_usuario' });
+  const report = record(datos, 'Intervencion');
+  const lists = BUNDLE_LISTS.map((key) => ({ key, items: bundleList(datos, key) }));
+  const reportEntity = entityByName('Intervencion');
+  if (!reportEntity) throw new Error('Intervencion entity missing');
+  // All or nothing: a refused line leaves the report unsent, to be sent again whole.
+  const reportId = store.transaction(() => {
+    const ctx = saving(store, who.tenantId);
+    const saved = saveRecord(ctx, reportEntity, report, { enviado: SENT_AS_BUNDLE });
+    for (const { key, items } of lists) {
+      const entity = entityByName(key);
+      if (!entity) continue;
+      for (const item of items) saveRecord(ctx, entity, item, { intervencion_id: saved });
+    }
+    return saved;
+  });
+  return { status: 'OK', id: reportId };
+};
+
+const enviarResumenIntervencion: Action = ({ store, params }) => {
+  const who = identify(store, params, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
+  const reportId = id(params, 'intervencion_id');
+  if (store.tenantOf('intervencion', reportId) !== who.tenantId) {
+    throw forbidden('El parte de trabajo no pertenece a la empresa.');
+  }
+  store.insert('resumen_intervencion', {
+    tenant_id: who.tenantId, intervencion_id: reportId, empleado_id: who.employee?.id ?? 0,
+    usuario_id: who.user?.id ?? 0, created_at: store.now(),
+  });
+  return { status: 'OK' };
+};
+
+export const uploadActions: Record<string, Action> = {
+  guardarObjetoTabla, guardarGeolocalizacion, guardarAccion, guardarDatosIntervencionNuevo, enviarResumenIntervencion,
+};

@@ -1,0 +1,88 @@
+// Tables of the back office: one per entity (with tenant, revision and upload key) and a few of its own.
+import { ENTITIES, type FieldType } from './model';
+
+const COLUMN: Record<FieldType, string> = {
+  TEXT: "TEXT NOT NULL DEFAULT ''",
+  INT: 'NUMERIC NOT NULL DEFAULT 0',
+  BOOL: 'INTEGER NOT NULL DEFAULT 0',
+  FLOAT: 'REAL',
+};
+
+/** Columns the back office keeps beside an entity's own. */
+const EXTRA_COLUMNS: Record<string, string[]> = {
+  // Assigned technician (0: offered to all) and cancellation.
+  aviso: ['empleado_id INTEGER NOT NULL DEFAULT 0', 'anulado INTEGER NOT NULL DEFAULT 0'],
+  equipo_contrato: ['equipo_id INTEGER NOT NULL DEFAULT 0'],
+};
+
+const INDEXES: string[] = [
+  'CREATE INDEX aviso__empleado ON aviso (tenant_id, empleado_id, fecha_prevista)',
+  'CREATE INDEX fechas_aviso__aviso ON fechas_aviso (aviso_id)',
+  'CREATE INDEX imagenes_aviso__aviso ON imagenes_aviso (aviso_id)',
+  'CREATE INDEX equipo_aviso__aviso ON equipo_aviso (aviso_id)',
+  'CREATE INDEX intervencion__aviso ON intervencion (aviso_id)',
+  'CREATE INDEX contacto__cliente ON contacto (cliente_id)',
+  'CREATE INDEX equipo_contrato__contrato ON equipo_contrato (contrato_id)',
+  'CREATE UNIQUE INDEX equipo_intervencion__par ON equipo_intervencion (tenant_id, equipo_id, intervencion_id)',
+  'CREATE UNIQUE INDEX intervencion_trabajo__par ON intervencion_trabajo (tenant_id, tipo_trabajo_id, intervencion_id)',
+  'CREATE INDEX usuario__empleado ON usuario (empleado_id)',
+];
+
+const LINE_TABLES_WITH_REPORT = ['checking_equipo', 'equipo_intervencion', 'partemat', 'partemo', 'partegas',
+  'tipo_fallo_equipo', 'intervencion_articulos_faltan', 'intervencion_trabajo', 'contador_historico'];
+
+function entityTable(table: string, fields: readonly { name: string; type: FieldType }[]): string[] {
+  const columns = [
+    'id INTEGER PRIMARY KEY AUTOINCREMENT',
+    'tenant_id INTEGER NOT NULL',
+    'rev INTEGER NOT NULL DEFAULT 0',
+    "device_key TEXT NOT NULL DEFAULT ''",
+    ...fields.map((f) => `${f.name} ${COLUMN[f.type]}`),
+    ...(EXTRA_COLUMNS[table] ?? []),
+    "created_at TEXT NOT NULL DEFAULT ''",
+    "updated_at TEXT NOT NULL DEFAULT ''",
+  ];
+  return [
+    `CREATE TABLE ${table} (${columns.join(', ')})`,
+    `CREATE INDEX ${table}__tenant ON ${table} (tenant_id, updated_at)`,
+    `CREATE INDEX ${table}__device_key ON ${table} (tenant_id, device_key) WHERE device_key <> ''`,
+  ];
+}
+
+const OWN_TABLES: string[] = [
+  `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
+  `CREATE TABLE tenant (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, nombre_completo TEXT NOT NULL,
+    cif TEXT NOT NULL, direccion TEXT NOT NULL, telefono TEXT NOT NULL, movil TEXT NOT NULL, web TEXT NOT NULL,
+    moneda TEXT NOT NULL, iva NUMERIC NOT NULL)`,
+  `CREATE TABLE empleado (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL, nombre TEXT NOT NULL,
+    almacen_defecto INTEGER NOT NULL DEFAULT 0, ajustes TEXT NOT NULL DEFAULT '{}')`,
+  `CREATE TABLE usuario (id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL,
+    usuario TEXT NOT NULL UNIQUE COLLATE NOCASE, email TEXT NOT NULL UNIQUE COLLATE NOCASE, clave TEXT NOT NULL)`,
+  `CREATE TABLE fcm_registro (empleado_id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL,
+    registration_id TEXT NOT NULL, updated_at TEXT NOT NULL)`,
+  `CREATE TABLE posicion (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
+    empleado_id INTEGER NOT NULL, usuario_id INTEGER NOT NULL, device_key TEXT NOT NULL DEFAULT '',
+    latitud TEXT NOT NULL, longitud TEXT NOT NULL, fechahora TEXT NOT NULL, created_at TEXT NOT NULL)`,
+  `CREATE TABLE accion (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
+    empleado_id INTEGER NOT NULL, usuario_id INTEGER NOT NULL, accion INTEGER NOT NULL, fecha_hora TEXT NOT NULL,
+    aviso_id INTEGER NOT NULL, version_mv TEXT NOT NULL, plataforma TEXT NOT NULL, fabricante TEXT NOT NULL,
+    version_app TEXT NOT NULL, created_at TEXT NOT NULL)`,
+  `CREATE TABLE resumen_intervencion (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
+    intervencion_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL, usuario_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL)`,
+  `CREATE TABLE mensaje (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
+    usuario_id INTEGER NOT NULL, remitente_id INTEGER NOT NULL, asunto TEXT NOT NULL, texto TEXT NOT NULL,
+    leido INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`,
+  'CREATE INDEX posicion__device_key ON posicion (tenant_id, device_key)',
+  'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',
+];
+
+/** Every statement that creates the back office's tables and indexes, in order. */
+export function schemaStatements(): string[] {
+  const perLine = LINE_TABLES_WITH_REPORT.map((t) => `CREATE INDEX ${t}__intervencion ON ${t} (intervencion_id)`);
+  return [...OWN_TABLES, ...ENTITIES.flatMap((e) => entityTable(e.table, e.fields)), ...INDEXES, ...perLine];
+}
+
+/** The back office's own tables, beside the entity tables. */
+export const OWN_TABLE_NAMES: readonly string[] = ['tenant', 'empleado', 'usuario', 'fcm_registro', 'posicion',
+  'accion', 'resumen_intervencion', 'mensaje'];

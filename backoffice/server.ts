@@ -1,0 +1,143 @@
+// The back office as a Fastify instance: the actions under /movil.php/api/, the built app, the uploads.
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import qs from 'qs';
+import { timingSafeEqual } from 'node:crypto';
+import { resolve } from 'node:path';
+import { findAction } from './actions';
+import { TextReply, type ServerSettings } from './actions/types';
+import { registerCors } from './cors';
+import { ApiError, badRequest, errorBody, notFound } from './errors';
+import type { Params } from './params';
+import type { BackofficeStore } from './store';
+import { registerTestRoutes } from './test-routes';
+import { writeSeedFiles } from './uploads';
+
+export const DEFAULT_DEVICE_TOKEN = 'demo-device-token';
+/** Photos travel inside form bodies, so the limit leaves room for a few megabytes. */
+export const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
+
+export interface BackofficeOptions {
+  store: BackofficeStore;
+  /** Host (and port) that `miServidor` answers; the request's own host when absent. */
+  tenantHost?: string;
+  /** The built app, served at "/". */
+  appDir?: string;
+  /** Folder served at "/uploads/"; the seeded files are written into it. */
+  uploadsDir?: string;
+  /** Adds the routes that reset the data and read it back, for end-to-end tests. */
+  testMode?: boolean;
+  /** Expected `appDeviceToken`; the environment's APP_DEVICE_TOKEN or the demo token by default. */
+  deviceToken?: string;
+  /** Maps key for the app; the environment's GOOGLE_MAPS_API_KEY by default. */
+  mapsKey?: string;
+  minAppBuild?: number;
+  bodyLimit?: number;
+  logger?: boolean;
+}
+
+const QS_OPTIONS = { arrayLimit: 100000, parameterLimit: 200000, depth: 5, throwOnLimitExceeded: true } as const;
+
+/** Bracket notation (`datosTabla[campo]`, `ids[]`), for query strings and form bodies alike. */
+function parseParams(text: string): Params {
+  try {
+    return qs.parse(text, QS_OPTIONS) as Params;
+  } catch {
+    throw Object.assign(new Error('Parámetros no válidos.'), { statusCode: 400 });
+  }
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function ownHost(request: FastifyRequest): string {
+  const host = request.host;
+  if (HOST.test(host)) return host;
+  return `localhost:${request.socket.localPort ?? 80}`;
+}
+
+function sameToken(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function bodyParams(body: unknown): Params {
+  if (body === undefined || body === null || body === '') return {};
+  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('El cuerpo de la petición no es válido.');
+  return body as Params;
+}
+
+const MESSAGES: Record<number, string> = {
+  400: 'La petición no es válida.',
+  404: 'No existe la dirección solicitada.',
+  405: 'Método no admitido.',
+  413: 'La petición es demasiado grande.',
+  415: 'Tipo de contenido no admitido.',
+};
+
+export function createBackoffice(options: BackofficeOptions): FastifyInstance {
+  const { store } = options;
+  const deviceToken = options.deviceToken ?? (process.env.APP_DEVICE_TOKEN || DEFAULT_DEVICE_TOKEN);
+  const settings: ServerSettings = {
+    tenantHost: options.tenantHost,
+    minAppBuild: options.minAppBuild ?? 80,
+    mapsKey: options.mapsKey ?? process.env.GOOGLE_MAPS_API_KEY ?? '',
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
+    // Long id lists travel in the query string of the pruning checks.
+    http: { maxHeaderSize: 1024 * 1024 },
+    routerOptions: { querystringParser: parseParams },
+  });
+  app.register(formbody, { parser: parseParams });
+  app.register(multipart, {
+    attachFieldsToBody: 'keyValues',
+    limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
+  });
+  registerCors(app);
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send(errorBody(error.errors));
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(errorBody([MESSAGES[status] ?? MESSAGES[400]]));
+    }
+    app.log.error(error);
+    console.error(error);
+    return reply.code(500).send(errorBody(['Error interno del servidor.']));
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody([MESSAGES[404]])));
+
+  const answer = async (request: FastifyRequest, reply: import('fastify').FastifyReply): Promise<void> => {
+    if (!sameToken(request.headers.appdevicetoken, deviceToken)) {
+      throw new ApiError(401, ['La aplicación no está autorizada.']);
+    }
+    const name = (request.params as { action: string }).action;
+    const action = findAction(name);
+    if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
+    const params = { ...(request.query as Params), ...bodyParams(request.body) };
+    const result = await action({ store, params, host: ownHost(request), protocol: request.protocol, settings });
+    if (result instanceof TextReply) {
+      reply.type('text/plain; charset=utf-8').send(result.text);
+    } else {
+      reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
+    }
+  };
+  app.get('/movil.php/api/:action', answer);
+  app.post('/movil.php/api/:action', answer);
+
+  if (options.testMode) registerTestRoutes(app, store);
+  if (options.uploadsDir) {
+    const root = resolve(options.uploadsDir);
+    writeSeedFiles(root);
+    app.register(fastifyStatic, { root, prefix: '/uploads/', decorateReply: false, index: false });
+  }
+  if (options.appDir) {
+    app.register(fastifyStatic, { root: resolve(options.appDir), prefix: '/', decorateReply: false });
+  }
+  return app;
+}
