@@ -85,8 +85,8 @@ describe('an older store', () => {
       await old.exec(`INSERT INTO aviso (id, numero, origen_id, subido) VALUES ('antiguo', 7, '77', 1)`);
       const { driver, statements } = watched(old);
       const db = await DBManager.open(driver);
-      const expected = scriptStatements(Util.versionToNumber(from));
-      expect(statements.filter((s) => expected.includes(s))).toEqual(expected);
+      const every = scriptStatements(0);
+      expect(statements.filter((s) => every.includes(s))).toEqual(scriptStatements(Util.versionToNumber(from)));
       expect(await schemaOf(old)).toEqual(declared);
       expect(await version(old)).toEqual(['0.0.16']);
       // A row from before the update reads back, and is found, with the empty values of the new columns.
