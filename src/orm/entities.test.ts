@@ -71,8 +71,8 @@ const SQL_TYPE: Record<FieldType, string> = { TEXT: 'TEXT', INT: 'INT', FLOAT: '
 const EMPTY: Record<FieldType, unknown> = { TEXT: '', INT: 0, FLOAT: null, BOOL: false, JSON: null };
 const SAMPLE: Record<FieldType, unknown> = { TEXT: 'texto ñ', INT: 2.75, FLOAT: 1.25, BOOL: true, JSON: { a: [1, 'b'] } };
 
-function fieldsOf(spec: string, sync: boolean): [string, FieldType][] {
-  const all = sync ? `${spec}, ${SYNC_FIELDS}` : spec;
+function fieldsOf(list: string, sync: boolean): [string, FieldType][] {
+  const all = sync ? `${list}, ${SYNC_FIELDS}` : list;
   return all.split(', ').map((f) => f.split(' ') as [string, FieldType]);
 }
 
@@ -116,8 +116,8 @@ describe('the registry', () => {
   });
 });
 
-describe.each(SCHEMA)('table %s (%s)', (table, _name, sync, spec) => {
-  const fields = fieldsOf(spec, sync);
+describe.each(SCHEMA)('table %s (%s)', (table, _name, sync, list) => {
+  const fields = fieldsOf(list, sync);
   const entity = DBEntities.get(table)!;
 
   it('has its columns in order with their types, and the key last', async () => {

@@ -23,7 +23,7 @@ export interface AnyRecord {
   [field: string]: unknown;
 }
 
-export interface IndexSpec {
+export interface IndexDef {
   name: string;
   columns: readonly string[];
 }
@@ -47,7 +47,7 @@ export class Entity<F extends Fields = Fields, T extends string = string> {
     readonly table: T,
     readonly fields: F,
     readonly sync: boolean,
-    readonly indexes: readonly IndexSpec[],
+    readonly indexes: readonly IndexDef[],
   ) {
     this.columns = Object.keys(fields);
     this.types = this.columns.map((c) => fields[c]);
@@ -102,12 +102,12 @@ export type RecordOf<E> = E extends Entity<infer F, string> ? EntityRecord<F> : 
 
 interface EntityOptions {
   /** Indexes beyond the default ones. */
-  indexes?: readonly IndexSpec[];
+  indexes?: readonly IndexDef[];
   /** Replaces the default indexes altogether. */
-  onlyIndexes?: readonly IndexSpec[];
+  onlyIndexes?: readonly IndexDef[];
 }
 
-export function indexOn(table: string, ...columns: string[]): IndexSpec {
+export function indexOn(table: string, ...columns: string[]): IndexDef {
   return { name: `${table}__${columns.join('_')}`, columns };
 }
 
