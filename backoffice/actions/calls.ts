@@ -49,19 +49,20 @@ const misAvisos: Action = ({ store, params }) => {
   return [...planned, ...further].map((call) => listRow(store, call, viewer, byCall.get(Number(call.id))));
 };
 
-/** Escapes a text for a LIKE pattern with "\" as the escape character. */
-const likePattern = (value: string): string => `%${value.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+/** Text compared without case or accents, as a technician types it. */
+const folded = (value: unknown): string => String(value ?? '').normalize('NFD').replace(/[\u0300-\u036f]/g, '')
+  .toLowerCase();
 
 const nuevosAvisos: Action = ({ store, params }) => {
   const who = identify(store, params, { tenant: 'id_customer', user: 'id_usuario' });
-  const referencia = text(params, 'n_referencia', 100).trim();
-  const cliente = text(params, 'cliente', 200).trim();
-  const rows = store.all(`SELECT a.* FROM aviso a LEFT JOIN cliente c ON c.id = a.cliente_id
-    WHERE a.tenant_id = ? AND a.empleado_id = 0 AND a.estado = 1 AND a.anulado = 0
-    AND a.n_referencia LIKE ? ESCAPE '\\' AND IFNULL(c.nombre, '') LIKE ? ESCAPE '\\'
-    ORDER BY a.fecha_prevista, a.id LIMIT ?`, who.tenantId, likePattern(referencia), likePattern(cliente), LIST_LIMIT);
+  const referencia = folded(text(params, 'n_referencia', 100).trim());
+  const cliente = folded(text(params, 'cliente', 200).trim());
   const viewer = viewerOf(store, who);
-  return rows.map((call) => listRow(store, call, viewer));
+  return store.all(`SELECT a.* FROM aviso a WHERE a.tenant_id = ? AND a.empleado_id = 0 AND a.estado = 1
+    AND a.anulado = 0 ORDER BY a.fecha_prevista, a.id`, who.tenantId)
+    .map((call) => listRow(store, call, viewer))
+    .filter((row) => folded(row.n_referencia).includes(referencia) && folded(row.ncliente).includes(cliente))
+    .slice(0, LIST_LIMIT);
 };
 
 const pendienteAceptacion: Action = ({ store, params }) => {

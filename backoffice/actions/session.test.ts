@@ -1,0 +1,90 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { harness, OTRO, TECNICO1, type Harness } from '../testing/harness';
+
+let h: Harness;
+beforeAll(() => { h = harness({ mapsKey: 'clave-de-mapas' }); });
+
+describe('tenant directory', () => {
+  it('answers the host the request came to', async () => {
+    const res = await h.app.inject({
+      method: 'GET', url: '/movil.php/api/miServidor?email=tecnico1',
+      headers: { appDeviceToken: 'demo-device-token', appVersion: '32', host: 'localhost:4321' },
+    });
+    expect(res.json()).toEqual({ host: 'localhost:4321' });
+  });
+
+  it('answers the configured tenant host', async () => {
+    const other = harness({ tenantHost: 'localhost:9999' });
+    expect((await other.get('miServidor', { email: 'tecnico1' })).json()).toEqual({ host: 'localhost:9999' });
+  });
+});
+
+describe('login', () => {
+  it.each(['tecnico1', ' tecnico1 ', 'javier.moreno@levante-tecnico.example'])('accepts %j with the demo password', async (usuario) => {
+    const reply = (await h.get('login', { usuario, clave: 'demo' })).json<{ response: number; data: Record<string, unknown> }>();
+    expect(reply.response).toBe(1);
+    expect(reply.data).toMatchObject({
+      id_customer: 1, empleado_id: 1, usuario_id: 101, nombre_empleado: 'Javier Moreno Ruiz', moneda: '€', iva: 21,
+      aviso_situacion: 1, transaccion: 0, toma_lectura: 7, entrega_toner: 8,
+    });
+    expect(reply.data.direccion).toEqual(['Calle de Colón, 24', '46004 Valencia', 'Valencia']);
+    expect(reply.data.img_src).toBe('http://localhost:80/uploads/logos/logo-1.png');
+    expect(Number(reply.data.almacen_defecto)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a wrong password', 'tecnico1', 'Demo'],
+    ['an unknown user', 'nadie', 'demo'],
+  ])('refuses %s with a message for the technician', async (_case, usuario, clave) => {
+    expect((await h.get('login', { usuario, clave })).json()).toEqual({ response: 0, data: 'Usuario o clave incorrectos.' });
+  });
+
+  it('gives each technician his own flags', async () => {
+    const data = (await h.get('login', { usuario: 'tecnico2', clave: 'demo' })).json<{ data: Record<string, unknown> }>().data;
+    expect(data).toMatchObject({ empleado_id: 2, varios_elementos: 1, transaccion: 1, ver_avisos: 1 });
+    const other = (await h.get('login', { usuario: 'otro', clave: 'demo' })).json<{ data: Record<string, unknown> }>().data;
+    expect(other).toMatchObject({ id_customer: 2, empleado_id: OTRO.id_empleado, usuario_id: OTRO.id_usuario });
+  });
+
+  it('keeps only a salted hash of the password', () => {
+    const stored = h.rows('usuario').map((u) => String(u.clave));
+    expect(stored.every((c) => c.startsWith('scrypt$') && !c.includes('demo'))).toBe(true);
+    expect(new Set(stored).size).toBe(stored.length);
+  });
+});
+
+describe('main menu counters', () => {
+  it('counts unread messages, calls offered to all and calls waiting for acceptance', async () => {
+    const reply = (await h.get('menuPrincipal', { id_empleado: 1, id_usuario: 101 })).json<Record<string, number>>();
+    const offered = h.store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM aviso WHERE tenant_id = 1 AND empleado_id = 0 AND estado = 1 AND anulado = 0')?.n;
+    const awaiting = h.store.get<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM aviso WHERE empleado_id = 1 AND situacion_id = 2 AND estado = 1 AND anulado = 0')?.n;
+    expect(reply).toEqual({ num_mensajes: 2, ver_nuevos_avisos: 1, nuevos_avisos: offered, num_aceptar: awaiting });
+    expect(awaiting).toBeGreaterThan(0);
+  });
+});
+
+describe('maps key and minimum build', () => {
+  it('sends the maps key as plain text', async () => {
+    const res = await h.get('getGoogleMapsApiKey', { id_customer: 1 });
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.body).toBe('clave-de-mapas');
+  });
+
+  it('sends the lowest accepted build as a number', async () => {
+    expect((await h.get('comprobarVersionMinima')).json()).toBe(80);
+  });
+});
+
+describe('push registration', () => {
+  it('keeps the token of a registration and drops it at the deregistration', async () => {
+    const fresh = harness();
+    await fresh.post('registroFcmPush', { registrationId: 'token-1', id_empleado: TECNICO1.id_empleado });
+    await fresh.post('registroFcmPush', { registrationId: 'token-2', id_empleado: TECNICO1.id_empleado });
+    expect(fresh.rows('fcm_registro').map((r) => r.registration_id)).toEqual(['token-2']);
+    const res = await fresh.post('registroFcmPush', { id_empleado: TECNICO1.id_empleado });
+    expect(res.json()).toEqual({ status: 'OK' });
+    expect(fresh.rows('fcm_registro')).toEqual([]);
+  });
+});
