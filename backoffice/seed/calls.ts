@@ -82,7 +82,7 @@ export class CallSeeder {
       atendido: 0, notas: '', problema: '',
     });
     const other = site.equipos.find((e) => e.id !== equipo.id);
-    if (other && w.random.chance(0.3)) {
+    if (other && w.random.chance(0.5)) {
       w.put('equipo_aviso', {
         equipo_id: other.id, aviso_id: id, prioridad_id: 0, tipo_problema_id: ref.tiposProblema[2].id, estado: 2,
         atendido: 0, notas: 'Revisar también este equipo.', problema: 'Ruido ocasional',
@@ -121,7 +121,7 @@ export class CallSeeder {
     lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.normal, fecha: spec.fecha, horas, precio: ref.tipoHora.precioNormal, total_horas: round2(horas * ref.tipoHora.precioNormal) } });
     lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.viaje, fecha: spec.fecha, horas: 0.5, precio: ref.tipoHora.precioViaje, total_horas: round2(0.5 * ref.tipoHora.precioViaje) } });
     let totMat = 0;
-    for (let m = w.random.int(0, 2); m > 0; m--) {
+    for (let m = w.random.int(1, 3); m > 0; m--) {
       const articulo = w.random.pick(ref.articulos);
       const cantidad = w.random.int(1, 2);
       const nserie = articulo.serial ? ref.nseries.get(articulo.id)?.[0] ?? 0 : 0;

@@ -85,6 +85,13 @@ export function seedCustomers(w: SeedWriter, ref: Reference, count: number, town
         cliente_id: clienteId,
       });
       contactos.push(contactoId);
+      if ((i + l) % 2 === 0) {
+        const onSite = person(w);
+        contactos.push(w.put('contacto', {
+          nombre: onSite, email: `${slug(onSite.split(' ')[0])}@${domain}`, telefono: '', contacto: 1, movil: phone(w, '6'),
+          tipo_id: ref.tiposContacto[2], direccion_id: direccionId, cliente_id: clienteId,
+        }));
+      }
       w.store.run('UPDATE direccion SET contacto_id = ? WHERE id = ?', String(contactoId), direccionId);
       const equipos: Equipment[] = [];
       const equipmentCount = 2 + ((i + l) % 2);

@@ -119,7 +119,7 @@ export function seed(store: BackofficeStore, options: SeedOptions = {}): void {
       nextEmployee += staff.length;
       seedMessages(w, staff);
       const sites = seedCustomers(w, ref, tenant.customers * scale, tenant.towns, tenant.phone);
-      const perDay = (tenant.id === 1 ? 6 : 2) * scale;
+      const perDay = (tenant.id === 1 ? 10 : 2) * scale;
       seedCalls(w, ref, sites, staff, { perDay, extras: 2 * scale, offered: 8 * scale });
     }
     store.setMeta('rev', '1');
