@@ -15,6 +15,9 @@ import { ajustes } from './ajustes';
 import { terminarBarrasProgreso } from '../ui/progreso';
 import { StoreError } from '../orm/errors';
 import { enlazarDireccionesExternas } from './enlaces';
+import { comprobarMiServidor, login, prepararPantallaLogin } from './login';
+import { logout } from './sesion';
+import { accionesMenu } from './accionesMenu';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
@@ -143,9 +146,35 @@ export const app = {
       return;
     }
     ponerAspectoLogin();
-    await cargarContenido('paginas/login');
+    await cargarContenido('paginas/login', prepararPantallaLogin);
     platform().splash.hide();
   },
+
+  /** The login screen's "Acceder". */
+  login: () => login(),
+
+  /** The tenant server lookup of a typed user name. */
+  comprobarMiServidor: (usuario: string) => comprobarMiServidor(usuario),
+
+  /** The main menu's "Cerrar Sesión". */
+  logout: () => logout(),
+
+  // The main menu's entries; other modules open some of these screens too.
+  pendientesAceptacion: () => accionesMenu.pendientesAceptacion(),
+  misAvisos: () => accionesMenu.misAvisos(),
+  nuevosAvisos: () => accionesMenu.nuevosAvisos(),
+  intervencionesFinalizadas: () => accionesMenu.intervencionesFinalizadas(),
+  nuevoAviso: (clienteId?: number | string, direccionId?: number | string) => accionesMenu.nuevoAviso(clienteId, direccionId),
+  calendario: () => accionesMenu.calendario(),
+  clientes: () => accionesMenu.clientes(),
+  buscarElemento: () => accionesMenu.buscarElemento(),
+  posiciones: () => accionesMenu.posiciones(),
+  almacen: () => accionesMenu.almacen(),
+  mensajes: (entrada?: number) => accionesMenu.mensajes(entrada),
+  sincronizarManual: () => accionesMenu.sincronizarManual(),
+  configuracion: () => accionesMenu.configuracion(),
+  partesTrabajo: () => accionesMenu.partesTrabajo(),
+  acerdaDe: () => accionesMenu.acerdaDe(),
 
   /** Starts a background synchronisation; resolves when it has ended or was not started. */
   async sincronizar(): Promise<void> {

@@ -1,38 +1,267 @@
-// The main menu: puts the frame in place and fills the menu grid.
+// The main menu: puts the frame in place, fills the grid with its permissions and counters, loads the maps service.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { byId, setDisabled, show } from '../ui/dom';
-import { cargarContenido, cambioOfflineOnline, limpiarMenuSecundario } from './frame';
+import { txt_error_general } from '../comunes/textos';
+import { config } from '../config';
+import { state } from '../state';
+import { byId, onTap, setDisabled, show } from '../ui/dom';
+import { pantallaActual, sigueEnPantalla } from '../ui/screen';
+import { cargarContenido, cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from './frame';
 import { ponerCabecera } from './cabecera';
-import { leerSesion, flagActivo } from './sesionActual';
+import { apiGet, apiGetText, asRecord, ServerError } from './http';
+import { ajustes } from './ajustes';
+import { leerSesion, flagActivo, type DatosLogin } from './sesionActual';
+import { ganchos } from './ganchos';
 import { app } from './app';
 
-/** Shows the main menu; with `sincronizar` the menu also starts a synchronisation. */
+export const MSG_FORZAR_SINCRONIZACION =
+  'tienes datos importantes para sincronizar, es necesario sincronizarlos para seguir trabajando';
+
+/** Tables whose pending changes never force the manual synchronisation. */
+const TABLAS_NO_IMPORTANTES = new Set(['Articulo']);
+
+/** Shows the main menu; with `sincronizar` the menu also starts the push registration and a synchronisation. */
 export async function cargarMenu(sincronizar = false): Promise<void> {
   Util.cargando();
   ponerCabecera({ menuPrincipal: () => { void cargarMenu(); }, sincronizar: () => { void app.sincronizar(); } });
+  void loadScriptGoogleMaps();
   cambioOfflineOnline();
   limpiarMenuSecundario();
-  await cargarContenido('paginas/menu', () => funcionesMenu(sincronizar));
+  await cargarContenido('paginas/menu', async () => {
+    enlazarEntradas();
+    ganchos.viajes.botonesTracking();
+    await funcionesMenu(sincronizar);
+  });
 }
 
-/** Fills the loaded menu from the session record and the online state. */
+function enlazarEntradas(): void {
+  document.querySelectorAll<HTMLElement>('#menu_principal_app [data-accion]').forEach((link) => {
+    onTap(link, () => { void ejecutarAccion(link.dataset.accion ?? ''); });
+  });
+}
+
+function ejecutarAccion(accion: string): unknown {
+  switch (accion) {
+    case 'pendientesAceptacion': return app.pendientesAceptacion();
+    case 'misAvisos': return app.misAvisos();
+    case 'nuevosAvisos': return app.nuevosAvisos();
+    case 'intervencionesFinalizadas': return app.intervencionesFinalizadas();
+    case 'nuevoAviso': return app.nuevoAviso();
+    case 'calendario': return app.calendario();
+    case 'clientes': return app.clientes();
+    case 'buscarElemento': return app.buscarElemento();
+    case 'posiciones': return app.posiciones();
+    case 'almacen': return app.almacen();
+    case 'mensajes': return app.mensajes(1);
+    case 'sincronizarManual': return app.sincronizarManual();
+    case 'configuracion': return app.configuracion();
+    case 'acerdaDe': return app.acerdaDe();
+    case 'partesTrabajo': return app.partesTrabajo();
+    case 'logout': return app.logout();
+    default: return undefined;
+  }
+}
+
+let resizeEnlazado = false;
+
+/** Fills the loaded menu; without the flag it only refreshes what the menu shows. */
 export async function funcionesMenu(sincronizar = false): Promise<void> {
-  if (sincronizar) void app.sincronizar();
+  if (sincronizar) {
+    ganchos.push.initialize();
+    void app.sincronizar();
+  }
+  ajustarMenu();
+  if (!resizeEnlazado) {
+    resizeEnlazado = true;
+    window.addEventListener('resize', () => ajustarMenu());
+  }
   const sesion = leerSesion();
   const online = Util.getLocalStorage('online') === '1';
-  const stock = byId('menu_stock');
-  if (sesion && sesion.ver_stock === 1) stock?.setAttribute('data-online', '0');
+  aplicarPermisos(sesion);
+  const visita = pantallaActual();
+  const contador = contadorLocal(visita);
+  if (!online) {
+    document.querySelectorAll('[data-online="1"]').forEach((el) => el.classList.add('ui-disabled'));
+    Util.cargado();
+    platform().splash.hide();
+    await contador;
+    return;
+  }
+  await Promise.all([
+    contador,
+    cambiosPendientes(sesion, visita),
+    lineaUltimaSincronizacion(visita),
+    contadoresServidor(sesion, visita),
+  ]);
+}
+
+/** A permission is off only when the field holds the number 0 (or its text); missing or empty allows. */
+function permisoDenegado(value: unknown): boolean {
+  if (typeof value === 'number') return value === 0;
+  return typeof value === 'string' && value.trim() !== '' && Number(value) === 0;
+}
+
+function aplicarPermisos(sesion: DatosLogin | null): void {
+  if (sesion && sesion.ver_stock === 1) byId('menu_stock')?.setAttribute('data-online', '0');
   show(byId('avisos_pendientes_aceptar'), flagActivo(sesion, 'aviso_situacion'));
   show(byId('partes'), flagActivo(sesion, 'tarbel'));
   document.querySelectorAll<HTMLElement>('#menu_principal_app [data-permiso]').forEach((link) => {
     const name = link.dataset.permiso ?? '';
-    if (sesion && name in sesion && Number(sesion[name]) === 0) setDisabled(link, true);
+    if (sesion && Object.hasOwn(sesion, name) && permisoDenegado(sesion[name])) setDisabled(link, true);
   });
   if (flagActivo(sesion, 'categorias')) show(byId('mensajes_app'), false);
-  if (!online) {
-    document.querySelectorAll('[data-online="1"]').forEach((el) => el.classList.add('ui-disabled'));
+}
+
+function ponerTexto(id: string, value: unknown): void {
+  const el = byId(id);
+  if (el && (typeof value === 'number' || typeof value === 'string')) el.textContent = String(value);
+}
+
+interface ContadorAvisos { mis_avisos: unknown; num_avisos: unknown }
+type ConContador = { contadorAvisos?: () => Promise<ContadorAvisos> };
+
+/** "mine/all" calls held on the phone; 0/0 until the store can count them. */
+async function contadorLocal(visita: number): Promise<void> {
+  const db = state.database as unknown as ConContador | undefined;
+  let texto = '0/0';
+  if (db && typeof db.contadorAvisos === 'function') {
+    try {
+      const c = await db.contadorAvisos();
+      texto = `${Number(c.mis_avisos) || 0}/${Number(c.num_avisos) || 0}`;
+    } catch (error) {
+      Util.log('No se pudieron contar los avisos: ' + String(error));
+    }
   }
-  Util.cargado();
-  platform().splash.hide();
+  if (sigueEnPantalla(visita)) ponerTexto('num_avisos', texto);
+}
+
+let visitaForzada = -1;
+
+/** Counts the tables with server changes: a badge on "Sincronizar", and the forced synchronisation once per visit. */
+async function cambiosPendientes(sesion: DatosLogin | null, visita: number): Promise<void> {
+  let cuentas: Record<string, unknown>;
+  try {
+    const stamp = Util.getValueByKey(await ajustes.todos(), 'lastUpdateManual', '');
+    cuentas = asRecord(await apiGet('sincronizarManual', {
+      id_customer: sesion?.id_customer, id_empleado: sesion?.empleado_id, lastUpdated: stamp,
+    }));
+  } catch (error) {
+    Util.log('No se pudieron contar los cambios pendientes: ' + (error instanceof ServerError ? error.kind : String(error)));
+    return;
+  }
+  if (!sigueEnPantalla(visita)) return;
+  let n = 0;
+  let importantes = false;
+  for (const [tabla, cuenta] of Object.entries(cuentas)) {
+    if (!(Number(cuenta) > 0)) continue;
+    n++;
+    if (!TABLAS_NO_IMPORTANTES.has(tabla)) importantes = true;
+  }
+  ponerAvisoSincronizar(n);
+  if (importantes && n > 0 && Number(sesion?.forzar_sincro) === 1 && visitaForzada !== visita) {
+    visitaForzada = visita;
+    void platform().dialogs.plainAlert(MSG_FORZAR_SINCRONIZACION).then(() => {
+      if (sigueEnPantalla(visita)) void app.sincronizarManual();
+    });
+  }
+}
+
+function ponerAvisoSincronizar(n: number): void {
+  const link = byId('enlace_menu_sincronizar');
+  if (!link) return;
+  link.querySelectorAll('.aviso-sincronizar').forEach((b) => b.remove());
+  if (n <= 0) return;
+  const badge = document.createElement('ion-badge');
+  badge.className = 'aviso-sincronizar';
+  badge.setAttribute('color', 'warning');
+  badge.textContent = String(n);
+  link.appendChild(badge);
+}
+
+const STAMP = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::\d{2})?$/;
+
+/** "DD/MM/YYYY H:MM" of a local "yyyy-mm-dd hh:mm:ss" stamp; "" for anything else. */
+export function textoUltimaSincronizacion(stamp: unknown): string {
+  const m = typeof stamp === 'string' ? STAMP.exec(stamp.trim()) : null;
+  if (!m) return '';
+  const [, y, mo, d, h, mi] = m;
+  return `${d}/${mo}/${y} ${Number(h)}:${mi}`;
+}
+
+/** The time of the last synchronisation that ended well, while its stamp is kept. */
+async function lineaUltimaSincronizacion(visita: number): Promise<void> {
+  const linea = byId('lastSync');
+  if (linea) linea.textContent = '';
+  const filas = await ajustes.todos();
+  if (!sigueEnPantalla(visita) || !Util.getConfValueByKey(filas, 'lastUpdate')) return;
+  const cuando = textoUltimaSincronizacion(Util.getValueByKey(filas, 'lastSyncTime', ''));
+  const el = byId('lastSync');
+  if (el && cuando) el.textContent = 'Últ. sincronización: ' + cuando;
+}
+
+async function contadoresServidor(sesion: DatosLogin | null, visita: number): Promise<void> {
+  try {
+    const r = asRecord(await apiGet('menuPrincipal', { id_empleado: sesion?.empleado_id, id_usuario: sesion?.usuario_id }));
+    if (!sigueEnPantalla(visita)) return;
+    ponerTexto('num_mensajes', r.num_mensajes);
+    const nuevos = byId('link_nuevos_avisos');
+    if (Number(r.ver_nuevos_avisos) !== 1) {
+      setDisabled(nuevos, true);
+    } else {
+      setDisabled(nuevos, false);
+      ponerTexto('nuevos_avisos', r.nuevos_avisos);
+    }
+    if (flagActivo(sesion, 'aviso_situacion')) ponerTexto('avisos_pendientes', r.num_aceptar);
+  } catch (error) {
+    const kind = error instanceof ServerError ? error.kind : 'error';
+    Util.logResponseError({ status: error instanceof ServerError ? error.status : 0 }, kind, 'menuPrincipal');
+    if (sigueEnPantalla(visita)) void Util.alertError(txt_error_general);
+  } finally {
+    Util.cargado();
+    platform().splash.hide();
+  }
+}
+
+/** Sizes the grid so that the tiles stand in full columns. */
+export function ajustarMenu(): void {
+  const padre = byId('padre_enlace_menu');
+  if (!padre || tieneMenuSecundario()) return;
+  const tiles = [...padre.querySelectorAll<HTMLElement>('.enlace_menu')];
+  const tile = tiles.find((t) => t.offsetWidth > 0) ?? tiles[0];
+  if (!tile) return;
+  const ancho = tile.offsetWidth + (parseFloat(window.getComputedStyle(tile).marginRight) || 0);
+  if (!(ancho > 0)) return;
+  const columnas = Math.max(1, Math.floor((window.innerWidth - 30) / ancho));
+  padre.style.width = `${columnas * ancho}px`;
+}
+
+let mapas: 'sin_cargar' | 'cargando' | 'cargado' = 'sin_cargar';
+
+/**
+ * Loads the maps service once per app start, with the tenant's key or the build's fallback key.
+ * A load that failed, or that could not start offline, is tried again at the next menu visit. Nothing waits for it.
+ */
+export async function loadScriptGoogleMaps(): Promise<void> {
+  // Offline the script cannot come; the menu's next visit online loads it.
+  if (mapas !== 'sin_cargar' || Util.getLocalStorage('online') === '0') return;
+  mapas = 'cargando';
+  let key = '';
+  try {
+    key = (await apiGetText('getGoogleMapsApiKey', { id_customer: leerSesion()?.id_customer })).trim();
+  } catch (error) {
+    Util.log('Sin clave de mapas del servidor: ' + (error instanceof ServerError ? error.kind : String(error)));
+  }
+  if (key === '') key = config.mapsFallbackKey.trim();
+  if (key === '') {
+    Util.log('Sin clave de mapas: el servicio de mapas no se carga');
+    mapas = 'sin_cargar';
+    return;
+  }
+  try {
+    await platform().maps.load(key);
+    mapas = 'cargado';
+  } catch (error) {
+    Util.log('No se pudo cargar el servicio de mapas: ' + String(error));
+    mapas = 'sin_cargar';
+  }
 }

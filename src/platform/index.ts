@@ -9,6 +9,8 @@ import type { AddressOpener } from './opener';
 import type { AppEvents } from './appevents';
 import type { Timers } from './timers';
 import type { Permissions } from './permissions';
+import type { Files } from './files';
+import type { MapsLoader } from './maps';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -23,6 +25,8 @@ export interface Platform {
   events: AppEvents;
   timers: Timers;
   permissions: Permissions;
+  files: Files;
+  maps: MapsLoader;
 }
 
 let current: Platform | undefined;
@@ -44,4 +48,5 @@ export function overridePlatform(services: Partial<Platform>): void {
 
 export type {
   DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers, Permissions,
+  Files, MapsLoader,
 };

@@ -12,6 +12,8 @@ import { browserOpener, capacitorOpener } from './opener';
 import { browserAppEvents, capacitorAppEvents } from './appevents';
 import { realTimers } from './timers';
 import { browserPermissions, capacitorPermissions } from './permissions';
+import { browserFiles, capacitorFiles } from './files';
+import { createGoogleMapsLoader } from './maps';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -36,6 +38,8 @@ export function installAppPlatform(): Platform {
     events: native ? capacitorAppEvents : browserAppEvents,
     timers: realTimers,
     permissions: native ? capacitorPermissions : browserPermissions,
+    files: native ? capacitorFiles : browserFiles,
+    maps: createGoogleMapsLoader(),
   };
   installPlatform(services);
   return services;

@@ -4,6 +4,7 @@ import { installPlatform } from '../index';
 import type { DeviceDetails } from '../device';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
+import { FileTransferError } from '../files';
 
 export class FakeKeyValue {
   readonly data = new Map<string, string>();
@@ -149,6 +150,27 @@ export class FakePermissions {
   }
 }
 
+/** Records downloads; each one succeeds with a fake local address unless `failWith` holds an error code. */
+export class FakeFiles {
+  readonly downloads: Array<{ url: string; folder: string; fileName: string }> = [];
+  failWith: string | null = null;
+  async download(url: string, folder: string, fileName: string): Promise<string> {
+    this.downloads.push({ url, folder, fileName });
+    if (this.failWith !== null) throw new FileTransferError('download failed', this.failWith);
+    return `fake:/${folder}/${fileName}`;
+  }
+}
+
+/** Records the keys the maps service was loaded with; never reaches the network. */
+export class FakeMaps {
+  readonly keys: string[] = [];
+  fail = false;
+  async load(key: string): Promise<void> {
+    this.keys.push(key);
+    if (this.fail) throw new Error('maps script not loaded');
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -160,6 +182,8 @@ export interface FakePlatform extends Platform {
   events: FakeAppEvents;
   timers: FakeTimers;
   permissions: FakePermissions;
+  files: FakeFiles;
+  maps: FakeMaps;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -176,6 +200,8 @@ export function installFakePlatform(): FakePlatform {
     events: new FakeAppEvents(),
     timers: new FakeTimers(),
     permissions: new FakePermissions(),
+    files: new FakeFiles(),
+    maps: new FakeMaps(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,0 +1,17 @@
+// Logout: the session ends, the device state and the local store stay.
+import { platform } from '../platform';
+import { ganchos } from './ganchos';
+import { app } from './app';
+
+/** Key-value entries that outlive a session. */
+export const ENTRADAS_PERMANENTES = ['online', 'ready'] as const;
+
+/**
+ * Ends the session and shows the login screen. A synchronisation that is running keeps its flag
+ * and clears it when it ends, so the next login cannot start a second run beside it.
+ */
+export async function logout(): Promise<void> {
+  ganchos.viajes.detenerPosiciones();
+  platform().kv.clearExcept(ENTRADAS_PERMANENTES);
+  await app.comprobarSesion();
+}
