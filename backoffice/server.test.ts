@@ -16,14 +16,14 @@ async function send(method: 'GET' | 'POST', url: string, extra: { headers?: Reco
   return { status: res.statusCode, body: res.body, headers: res.headers, json: <T>() => JSON.parse(res.body) as T };
 }
 
-const sync = '/movil.php/api/sincronizar?id_customer=1&id_empleado=1&id_usuario=101&dias=0';
+const sync = '/movil.php/api/sincronizar?id_customer=1&id_empleado=1&id_usuario=1&dias=0';
 
 const BAD_REQUESTS: [string, () => Promise<Reply>, number, string | null][] = [
   ['an unknown action', () => send('GET', '/movil.php/api/borrarTodo'), 404, 'La acción borrarTodo no existe.'],
   ['no device token', () => send('GET', sync, { headers: { appVersion: '32' } }), 401, 'La aplicación no está autorizada.'],
   ['a wrong device token', () => send('GET', sync, { headers: { appDeviceToken: 'otra', appVersion: '32' } }), 401, null],
-  ['a missing tenant', () => send('GET', '/movil.php/api/sincronizar?id_empleado=1&id_usuario=101'), 400, 'Falta el parámetro id_customer.'],
-  ['a malformed employee id', () => send('GET', '/movil.php/api/sincronizar?id_customer=1&id_empleado=uno&id_usuario=101'), 400, 'El parámetro id_empleado no es válido.'],
+  ['a missing tenant', () => send('GET', '/movil.php/api/sincronizar?id_empleado=1&id_usuario=1'), 400, 'Falta el parámetro id_customer.'],
+  ['a malformed employee id', () => send('GET', '/movil.php/api/sincronizar?id_customer=1&id_empleado=uno&id_usuario=1'), 400, 'El parámetro id_empleado no es válido.'],
   ['malformed days', () => send('GET', `${sync.replace('dias=0', 'dias=muchos')}`), 400, 'El parámetro dias no es válido.'],
   ['a malformed id in a list', () => send('GET', '/movil.php/api/revisarAnulados?id_customer=1&id_empleado=1&ids[]=7&ids[]=x'), 400, 'El parámetro ids no es válido.'],
   ['a list where a record is expected', () => send('POST', '/movil.php/api/guardarObjetoTabla', form('datosTabla[]=1&datosGral[tabla]=Partemo')), 400, 'El parámetro datosTabla no es válido.'],
@@ -31,8 +31,8 @@ const BAD_REQUESTS: [string, () => Promise<Reply>, number, string | null][] = [
   ['a login without password', () => send('GET', '/movil.php/api/login?usuario=tecnico1'), 400, 'Falta el parámetro clave.'],
   ['an unknown tenant', () => send('GET', sync.replace('id_customer=1', 'id_customer=77')), 403, 'No tiene acceso a la empresa indicada.'],
   ['an employee of another tenant', () => send('GET', sync.replace('id_empleado=1', `id_empleado=${OTRO.id_empleado}`)), 403, 'El empleado no pertenece a la empresa.'],
-  ['a user of another employee', () => send('GET', sync.replace('id_usuario=101', 'id_usuario=102')), 403, 'El usuario no corresponde al empleado.'],
-  ['a call of another tenant', () => send('GET', `/movil.php/api/detalleAviso?id=${h.rows('aviso', { tenant_id: 2 })[0].id}&id_customer=1&empleado_id=1&id_usuario=101`), 403, 'El aviso no pertenece a la empresa.'],
+  ['a user of another employee', () => send('GET', sync.replace('id_usuario=1', 'id_usuario=2')), 403, 'El usuario no corresponde al empleado.'],
+  ['a call of another tenant', () => send('GET', `/movil.php/api/detalleAviso?id=${h.rows('aviso', { tenant_id: 2 })[0].id}&id_customer=1&empleado_id=1&id_usuario=1`), 403, 'El aviso no pertenece a la empresa.'],
   ['a body over the limit', () => send('POST', '/movil.php/api/guardarObjetoTabla', form(`datosTabla[notas]=${'x'.repeat(70 * 1024)}`)), 413, 'La petición es demasiado grande.'],
   ['too many list items', () => send('POST', '/movil.php/api/guardarObjetoTabla', form(`datosTabla[a][100001]=1`)), 400, 'La petición no es válida.'],
   ['a body of another type', () => send('POST', '/movil.php/api/login', { headers: { ...APP_HEADERS, 'content-type': 'text/plain' }, payload: 'hola' }), 400, 'El cuerpo de la petición no es válido.'],

@@ -1,7 +1,47 @@
 import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
-/** Every test opens the app served by the global set-up, in a fresh browser context. */
-export const test = base.extend<{ consoleErrors: string[] }>({
+type Row = Record<string, unknown>;
+
+/** The back office of the global set-up: a fresh seed before each test, and a look at what arrived. */
+export interface Backoffice {
+  /** The default host the app is built with (answers the directory lookup). */
+  serverUrl: string;
+  /** The tenant host the directory sends the app on to. */
+  tenantUrl: string;
+  /** The `appDeviceToken` the app was built with. */
+  deviceToken: string;
+  reset(): Promise<void>;
+  /** Rows of a table whose columns equal the given values. */
+  query<T = Row>(table: string, where?: Record<string, string | number>): Promise<T[]>;
+}
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the tests through playwright's global set-up`);
+  return value;
+}
+
+function backoffice(): Backoffice {
+  const serverUrl = required('E2E_SERVER_URL');
+  return {
+    serverUrl,
+    tenantUrl: required('E2E_TENANT_URL'),
+    deviceToken: required('E2E_DEVICE_TOKEN'),
+    async reset() {
+      const res = await fetch(`${serverUrl}__test/reset`, { method: 'POST' });
+      if (!res.ok) throw new Error(`back office reset failed: ${res.status} ${await res.text()}`);
+    },
+    async query<T = Row>(table: string, where: Record<string, string | number> = {}) {
+      const params = new URLSearchParams({ table, ...Object.fromEntries(Object.entries(where).map(([k, v]) => [k, String(v)])) });
+      const res = await fetch(`${serverUrl}__test/query?${params}`);
+      if (!res.ok) throw new Error(`back office query failed: ${res.status} ${await res.text()}`);
+      return (await res.json()) as T[];
+    },
+  };
+}
+
+/** Every test opens the app served by the global set-up, in a fresh browser context, against freshly seeded data. */
+export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffice }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => { await use(process.env.E2E_APP_URL); },
   consoleErrors: async ({ page }, use) => {
@@ -10,6 +50,11 @@ export const test = base.extend<{ consoleErrors: string[] }>({
     page.on('pageerror', (e) => errors.push(String(e)));
     await use(errors);
   },
+  backoffice: [async ({}, use) => { // eslint-disable-line no-empty-pattern
+    const server = backoffice();
+    await server.reset();
+    await use(server);
+  }, { auto: true }],
 });
 
 export { expect };

@@ -64,23 +64,23 @@ describe('calls of a day', () => {
 
 describe('calls offered to all', () => {
   it('lists the open unassigned calls of the tenant', async () => {
-    const rows = await list('nuevosAvisos', { id_customer: 1, id_usuario: 101, n_referencia: '', cliente: '' });
+    const rows = await list('nuevosAvisos', { id_customer: 1, id_usuario: 1, n_referencia: '', cliente: '' });
     const offered = h.rows('aviso', { tenant_id: 1, empleado_id: 0, estado: 1, anulado: 0 }).map((a) => a.id);
     expect(rows.map((r) => r.id).sort()).toEqual([...offered].sort());
     expect(rows.every((r) => r.asignado === false && r.deotro === false && r.empleado === '')).toBe(true);
   });
 
   it('filters by part of the customer\'s name and of the reference', async () => {
-    const all = await list('nuevosAvisos', { id_customer: 1, id_usuario: 101, n_referencia: '', cliente: '' });
+    const all = await list('nuevosAvisos', { id_customer: 1, id_usuario: 1, n_referencia: '', cliente: '' });
     const target = all[0];
     const part = String(target.ncliente).slice(2, 8).toUpperCase();
-    const byName = await list('nuevosAvisos', { id_customer: 1, id_usuario: 101, n_referencia: '', cliente: part });
+    const byName = await list('nuevosAvisos', { id_customer: 1, id_usuario: 1, n_referencia: '', cliente: part });
     expect(byName.map((r) => r.id)).toContain(target.id);
     expect(byName.every((r) => String(r.ncliente).toUpperCase().includes(part))).toBe(true);
     const plain = String(target.ncliente).normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
-    const byPlainName = await list('nuevosAvisos', { id_customer: 1, id_usuario: 101, n_referencia: '', cliente: plain });
+    const byPlainName = await list('nuevosAvisos', { id_customer: 1, id_usuario: 1, n_referencia: '', cliente: plain });
     expect(byPlainName.map((r) => r.id)).toContain(target.id);
-    expect(await list('nuevosAvisos', { id_customer: 1, id_usuario: 101, n_referencia: '%', cliente: '' })).toEqual([]);
+    expect(await list('nuevosAvisos', { id_customer: 1, id_usuario: 1, n_referencia: '%', cliente: '' })).toEqual([]);
   });
 });
 

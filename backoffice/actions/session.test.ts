@@ -24,7 +24,7 @@ describe('login', () => {
     const reply = (await h.get('login', { usuario, clave: 'demo' })).json<{ response: number; data: Record<string, unknown> }>();
     expect(reply.response).toBe(1);
     expect(reply.data).toMatchObject({
-      id_customer: 1, empleado_id: 1, usuario_id: 101, nombre_empleado: 'Javier Moreno Ruiz', moneda: '€', iva: 21,
+      id_customer: 1, empleado_id: 1, usuario_id: 1, nombre_empleado: 'Javier Moreno Ruiz', moneda: '€', iva: 21,
       aviso_situacion: 1, transaccion: 0, toma_lectura: 7, entrega_toner: 8,
     });
     expect(reply.data.direccion).toEqual(['Calle de Colón, 24', '46004 Valencia', 'Valencia']);
@@ -55,7 +55,7 @@ describe('login', () => {
 
 describe('main menu counters', () => {
   it('counts unread messages, calls offered to all and calls waiting for acceptance', async () => {
-    const reply = (await h.get('menuPrincipal', { id_empleado: 1, id_usuario: 101 })).json<Record<string, number>>();
+    const reply = (await h.get('menuPrincipal', { id_empleado: 1, id_usuario: 1 })).json<Record<string, number>>();
     const offered = h.store.get<{ n: number }>(
       'SELECT COUNT(*) AS n FROM aviso WHERE tenant_id = 1 AND empleado_id = 0 AND estado = 1 AND anulado = 0')?.n;
     const awaiting = h.store.get<{ n: number }>(

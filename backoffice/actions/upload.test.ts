@@ -106,10 +106,10 @@ describe('positions and the action log', () => {
 
   it('logs an action of the technician on a call', async () => {
     const call = someCall();
-    const res = await h.post('guardarAccion', { accion: 3, fechaHora: `${TODAY} 09:00:00`, customer: 1, usuario: 101,
+    const res = await h.post('guardarAccion', { accion: 3, fechaHora: `${TODAY} 09:00:00`, customer: 1, usuario: 1,
       empleado: 1, int: call.id, version_mv: 'abc/14', plataforma: 'Android', fabricante: 'Google', version_app: '0.0.84' });
     expect(res.json<{ status: string }>().status).toBe('OK');
-    expect(h.rows('accion')).toMatchObject([{ accion: 3, aviso_id: call.id, empleado_id: 1, usuario_id: 101, plataforma: 'Android' }]);
+    expect(h.rows('accion')).toMatchObject([{ accion: 3, aviso_id: call.id, empleado_id: 1, usuario_id: 1, plataforma: 'Android' }]);
   });
 });
 
@@ -118,7 +118,7 @@ describe('work report bundle', () => {
     datos: JSON.stringify({
       Intervencion: report, Partemo: [], CheckingEquipo: [], EquipoIntervencion: [], Partegas: [], Partemat: [],
       TipoFalloEquipo: [], IntervencionArticulosFaltan: [], IntervencionTrabajo: [], ContadorHistorico: [],
-      ViajeIntervencion: [], ParadaIntervencion: [], ...lines, id_usuario: 101, id_customer: 1,
+      ViajeIntervencion: [], ParadaIntervencion: [], ...lines, id_usuario: 1, id_customer: 1,
     }),
   });
 
@@ -143,7 +143,7 @@ describe('work report bundle', () => {
 
   it.each([
     ['text that is not JSON', { datos: '{"Intervencion":' }, 400],
-    ['a bundle without its report', { datos: JSON.stringify({ id_usuario: 101, id_customer: 1 }) }, 400],
+    ['a bundle without its report', { datos: JSON.stringify({ id_usuario: 1, id_customer: 1 }) }, 400],
   ])('refuses %s', async (_case, params, status) => {
     expect((await h.post('guardarDatosIntervencionNuevo', params)).status).toBe(status);
   });

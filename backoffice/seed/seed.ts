@@ -74,7 +74,8 @@ const slugName = (nombre: string): string => nombre.split(' ').slice(0, 2).join(
 function seedStaff(w: SeedWriter, tenant: (typeof TENANTS)[number], ref: Reference, firstId: number): Staff[] {
   return tenant.people.map((p, i) => {
     const id = firstId + i;
-    const userId = 100 + id;
+    // A user account per employee, under the same number.
+    const userId = id;
     const almacen = ref.almacenes[Math.min(i + 1, ref.almacenes.length - 1)];
     const ajustes = { ...BASE_FLAGS, kilometraje: ref.tipoGasto.km, ...p.perfil };
     w.store.insert('empleado', { id, tenant_id: w.tenantId, nombre: p.nombre, almacen_defecto: almacen, ajustes: JSON.stringify(ajustes) });

@@ -8,10 +8,10 @@ import { openStore, type BackofficeStore } from '../store';
 export const TODAY = '2025-03-10';
 
 /** The seeded ids of the demo people. */
-export const TECNICO1 = { id_customer: 1, id_empleado: 1, id_usuario: 101 };
-export const TECNICO2 = { id_customer: 1, id_empleado: 2, id_usuario: 102 };
-export const TECNICO3 = { id_customer: 1, id_empleado: 3, id_usuario: 103 };
-export const OTRO = { id_customer: 2, id_empleado: 4, id_usuario: 104 };
+export const TECNICO1 = { id_customer: 1, id_empleado: 1, id_usuario: 1 };
+export const TECNICO2 = { id_customer: 1, id_empleado: 2, id_usuario: 2 };
+export const TECNICO3 = { id_customer: 1, id_empleado: 3, id_usuario: 3 };
+export const OTRO = { id_customer: 2, id_empleado: 4, id_usuario: 4 };
 
 export const APP_HEADERS = { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' };
 
