@@ -34,6 +34,7 @@ const BAD_REQUESTS: [string, () => Promise<Reply>, number, string | null][] = [
   ['a user of another employee', () => send('GET', sync.replace('id_usuario=1', 'id_usuario=2')), 403, 'El usuario no corresponde al empleado.'],
   ['a call of another tenant', () => send('GET', `/movil.php/api/detalleAviso?id=${h.rows('aviso', { tenant_id: 2 })[0].id}&id_customer=1&empleado_id=1&id_usuario=1`), 403, 'El aviso no pertenece a la empresa.'],
   ['a body over the limit', () => send('POST', '/movil.php/api/guardarObjetoTabla', form(`datosTabla[notas]=${'x'.repeat(70 * 1024)}`)), 413, 'La petición es demasiado grande.'],
+  ['a query string over the list limit', () => send('GET', '/movil.php/api/miServidor?email[100001]=tecnico1'), 400, 'La petición no es válida.'],
   ['too many list items', () => send('POST', '/movil.php/api/guardarObjetoTabla', form(`datosTabla[a][100001]=1`)), 400, 'La petición no es válida.'],
   ['a body of another type', () => send('POST', '/movil.php/api/login', { headers: { ...APP_HEADERS, 'content-type': 'text/plain' }, payload: 'hola' }), 400, 'El cuerpo de la petición no es válido.'],
   ['a body of an unknown type', () => send('POST', '/movil.php/api/login', { headers: { ...APP_HEADERS, 'content-type': 'application/xml' }, payload: '<a/>' }), 415, 'Tipo de contenido no admitido.'],

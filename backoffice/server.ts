@@ -3,7 +3,6 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-import qs from 'qs';
 import { timingSafeEqual } from 'node:crypto';
 import { resolve } from 'node:path';
 import { findAction } from './actions';
@@ -11,6 +10,7 @@ import { TextReply, type ServerSettings } from './actions/types';
 import { registerCors } from './cors';
 import { ApiError, badRequest, errorBody, notFound } from './errors';
 import type { Params } from './params';
+import { parseForm, parseQuery, queryOf } from './query';
 import type { BackofficeStore } from './store';
 import { registerTestRoutes } from './test-routes';
 import { writeSeedFiles } from './uploads';
@@ -36,17 +36,6 @@ export interface BackofficeOptions {
   minAppBuild?: number;
   bodyLimit?: number;
   logger?: boolean;
-}
-
-const QS_OPTIONS = { arrayLimit: 100000, parameterLimit: 200000, depth: 5, throwOnLimitExceeded: true } as const;
-
-/** Bracket notation (`datosTabla[campo]`, `ids[]`), for query strings and form bodies alike. */
-function parseParams(text: string): Params {
-  try {
-    return qs.parse(text, QS_OPTIONS) as Params;
-  } catch {
-    throw Object.assign(new Error('Parámetros no válidos.'), { statusCode: 400 });
-  }
 }
 
 const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
@@ -91,9 +80,9 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
     // Long id lists travel in the query string of the pruning checks.
     http: { maxHeaderSize: 1024 * 1024 },
-    routerOptions: { querystringParser: parseParams },
+    routerOptions: { querystringParser: parseQuery },
   });
-  app.register(formbody, { parser: parseParams });
+  app.register(formbody, { parser: parseForm });
   app.register(multipart, {
     attachFieldsToBody: 'keyValues',
     limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
@@ -119,7 +108,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     const name = (request.params as { action: string }).action;
     const action = findAction(name);
     if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
-    const params = { ...(request.query as Params), ...bodyParams(request.body) };
+    const params = { ...queryOf(request), ...bodyParams(request.body) };
     const result = await action({ store, params, host: ownHost(request), protocol: request.protocol, settings });
     if (result instanceof TextReply) {
       reply.type('text/plain; charset=utf-8').send(result.text);

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from './errors';
 import { seed } from './seed/seed';
+import { queryOf } from './query';
 import type { BackofficeStore } from './store';
 
 const MAX_ROWS = 1000;
@@ -19,7 +20,7 @@ export function registerTestRoutes(app: FastifyInstance, store: BackofficeStore)
 
   // GET /__test/query?table=aviso&cliente_id=3&limit=10: rows whose columns equal the given values.
   app.get('/__test/query', async (request) => {
-    const query = { ...(request.query as Record<string, unknown>) };
+    const query = { ...queryOf(request) };
     const table = typeof query.table === 'string' ? query.table : '';
     if (!store.tables().includes(table)) throw badRequest('La tabla no existe.');
     const limit = Math.min(MAX_ROWS, Number(query.limit ?? MAX_ROWS) || MAX_ROWS);
