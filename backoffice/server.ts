@@ -2,7 +2,7 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { resolve } from 'node:path';
 import { findAction } from './actions';
@@ -33,7 +33,9 @@ export interface BackofficeOptions {
   deviceToken?: string;
   /** Maps key for the app; the environment's GOOGLE_MAPS_API_KEY by default. */
   mapsKey?: string;
+  /** Lowest app build accepted (`comprobarVersionMinima`). */
   minAppBuild?: number;
+  /** Largest request body in bytes. */
   bodyLimit?: number;
   logger?: boolean;
 }
@@ -95,13 +97,12 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(errorBody([MESSAGES[status] ?? MESSAGES[400]]));
     }
-    app.log.error(error);
     console.error(error);
     return reply.code(500).send(errorBody(['Error interno del servidor.']));
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody([MESSAGES[404]])));
 
-  const answer = async (request: FastifyRequest, reply: import('fastify').FastifyReply): Promise<void> => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     if (!sameToken(request.headers.appdevicetoken, deviceToken)) {
       throw new ApiError(401, ['La aplicación no está autorizada.']);
     }
