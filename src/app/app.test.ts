@@ -158,7 +158,11 @@ describe('start-up', () => {
   });
 
   it('reads the login state without a timer when the store fails to open', async () => {
-    const { fakes, state } = await boot({ storeError: 'open', login: true });
+    const { fakes, state } = await boot({
+      storeError: 'open', login: true,
+      // The menu's counters come from the server, which this test does not fail.
+      beforeReady: ({ fakes: f }) => f.http.answerJson({ menuPrincipal: {}, sincronizarManual: {} }),
+    });
     expect(document.getElementById('menu_principal_app')).not.toBeNull();
     expect(fakes.timers.intervals()).toEqual([]);
     expect(state.database).toBeUndefined();

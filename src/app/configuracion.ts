@@ -100,14 +100,14 @@ export async function enviarFormularioConfiguracion(): Promise<void> {
   const filas = await db.getConfiguraciones();
   const nuevos = valoresPantalla();
   const pushAntes = String(Util.getValueByKey(filas, 'notifications', '1'));
+  const offlineAntes = Util.getConfValueByKey(filas, 'avisosOffline')?.value;
 
   for (const clave of CLAVES) {
     const fila = Util.getConfValueByKey(filas, clave) ?? Configuracion.create({ key: clave, value: nuevos[clave] });
     fila.value = nuevos[clave];
     db.store.add(fila);
   }
-  const offlineAntes = Util.getConfValueByKey(filas, 'avisosOffline');
-  if (!offlineAntes || offlineAntes.value !== nuevos.avisosOffline) {
+  if (offlineAntes !== nuevos.avisosOffline) {
     // A new window of days needs a full download.
     const stamp = Util.getConfValueByKey(filas, 'lastUpdate');
     if (stamp) db.store.remove(stamp);
