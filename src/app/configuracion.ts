@@ -60,7 +60,13 @@ export async function funcionesConfiguracion(): Promise<void> {
   const filas = db ? await db.getConfiguraciones() : [];
   const valor = (clave: Clave) => normalizar(clave, Util.getValueByKey(filas, clave, AJUSTES[clave].def));
   const slider = control('avisos_offline');
+  const mostrarDias = () => {
+    const dias = byId('avisos_offline_valor');
+    if (dias) dias.textContent = normalizar('avisosOffline', slider?.value);
+  };
   if (slider) slider.value = Number(valor('avisosOffline'));
+  mostrarDias();
+  slider?.addEventListener('ionInput', mostrarDias);
   ponerInterruptor('notificaciones', valor('notifications') === '1');
   ponerInterruptor('signalQuality', valor('signalQuality') === '1');
   for (const [id, clave] of [['timer_location', 'timerLocation'], ['calendario', 'calendario'],

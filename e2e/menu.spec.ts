@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+
+async function entrar(page: Page, usuario: string): Promise<void> {
+  await page.locator('#usuario_usuario input').fill(usuario);
+  await page.locator('#usuario_clave input').fill('demo');
+  await page.getByRole('button', { name: 'Acceder' }).click();
+}
+
+const tile = (page: Page, label: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: label });
+
+test.beforeEach(async ({ page }) => {
+  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
+});
+
+test.describe('main menu', () => {
+  test('shows the server\'s counters and the pending-changes badge', async ({ page, consoleErrors }) => {
+    const contadores = page.waitForResponse((r) => r.url().includes('api/menuPrincipal'));
+    const cambios = page.waitForResponse((r) => r.url().includes('api/sincronizarManual'));
+    await page.goto('/');
+    await entrar(page, 'tecnico1');
+    const c = (await (await contadores).json()) as Record<string, number>;
+    const tablas = (await (await cambios).json()) as Record<string, number>;
+
+    await expect(page.locator('#num_mensajes')).toHaveText(String(c.num_mensajes));
+    await expect(page.locator('#nuevos_avisos')).toHaveText(String(c.nuevos_avisos));
+    await expect(page.locator('#avisos_pendientes')).toHaveText(String(c.num_aceptar));
+    await expect(tile(page, 'Pte. Aceptar')).toBeVisible();
+    await expect(page.locator('#num_avisos')).toHaveText('0/0');
+    const pendientes = Object.values(tablas).filter((n) => Number(n) > 0).length;
+    expect(pendientes).toBeGreaterThan(0);
+    await expect(page.locator('#enlace_menu_sincronizar ion-badge')).toHaveText(String(pendientes));
+    await expect(page.locator('#enlace_sincronizacion')).toBeVisible();
+    expect(consoleErrors).toEqual([]);
+  });
+
+  test('entries follow the session record: tarbel, categorias and a permission at 0', async ({ page }) => {
+    await page.goto('/');
+    await entrar(page, 'tecnico3');
+    await expect(tile(page, 'Partes trabajo')).toBeVisible();
+    await expect(tile(page, 'Mensajes')).toBeHidden();
+    await expect(tile(page, 'Stock')).toHaveClass(/ui-disabled/);
+    await expect(tile(page, 'Pte. Aceptar')).toBeVisible();
+  });
+
+  test('an entry whose screen is not there yet keeps the menu and says so', async ({ page }) => {
+    await page.goto('/');
+    await entrar(page, 'tecnico1');
+    await tile(page, 'Clientes').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('No se ha podido sincronizar. Vuelve a intentarlo');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('#menu_principal_app')).toBeVisible();
+  });
+
+  test('the settings are saved and the menu comes back', async ({ page }) => {
+    await page.goto('/');
+    await entrar(page, 'tecnico1');
+    await tile(page, 'Configuración').click();
+    await expect(page.locator('#configuracion_app')).toBeVisible();
+    await expect(page.locator('#calendarioDos')).toBeVisible();
+    await page.locator('label[for="waze"]').click();
+    await page.getByRole('button', { name: 'Guardar' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Configuración guardada');
+    await alert.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(page.locator('#menu_principal_app')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('conf_navegador'))).toBe('waze');
+
+    await tile(page, 'Configuración').click();
+    await expect(page.locator('#waze')).toBeChecked();
+  });
+
+  test('the about screen shows the version, and the home link returns to the menu', async ({ page }) => {
+    await page.goto('/');
+    await entrar(page, 'tecnico1');
+    await tile(page, 'Acerca De').click();
+    await expect(page.locator('#acercade_app')).toContainText('Versión 0.0.84');
+    await expect(page.locator('#acercade_app h1')).toHaveText('Varentio');
+    await page.locator('#enlace_menu_principal').click();
+    await expect(page.locator('#menu_principal_app')).toBeVisible();
+  });
+});
