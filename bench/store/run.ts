@@ -1,6 +1,6 @@
 // Store insert benchmark in Node (in-memory engine) and in Chromium (OPFS, through the harness page).
 // Run with: npx tsx bench/store/run.ts
-import { execSync } from 'node:child_process';
+import { chromiumPath } from '../../e2e/chromium';
 import { chromium } from '@playwright/test';
 import { createMemorySqlDriver } from '../../src/platform/testing/memorySql';
 import { startHarness } from '../../e2e/store-harness/serve';
@@ -14,17 +14,6 @@ function report(env: 'node' | 'chromium', figures: { ms: number; baseline_ms: nu
   console.log(JSON.stringify({
     bench: 'store-insert', env, rows: ROWS, ms, baseline_ms: baseline, ratio: Math.round((figures.ms / figures.baseline_ms) * 1000) / 1000,
   }));
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch { /* try the next name */ }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 async function inNode(): Promise<void> {
