@@ -10,13 +10,11 @@ beforeAll(() => {
   dialogs = createIonicDialogs();
 });
 
-async function shownAlert(): Promise<HTMLElement> {
-  for (let i = 0; i < 100; i++) {
-    const el = document.querySelector<HTMLElement>('ion-alert');
-    if (el?.querySelector('.alert-button')) return el;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('no alert shown');
+/** The alert once it has been presented, so a press is not taken before the overlay is ready. */
+function shownAlert(): Promise<HTMLElement> {
+  return new Promise((resolve) => {
+    document.addEventListener('ionAlertDidPresent', (ev) => resolve(ev.target as HTMLElement), { once: true });
+  });
 }
 
 function press(alert: HTMLElement, label: string): void {
@@ -31,8 +29,9 @@ async function gone(): Promise<void> {
 
 describe('dialogs', () => {
   it.each([['Si', 1], ['No', 2]])('a confirmation reports "%s" as %s', async (label, index) => {
+    const presented = shownAlert();
     const answer = dialogs.confirm('¿Desea continuar?', 'CONFIRMACIÓN', ['Si', 'No']);
-    const alert = await shownAlert();
+    const alert = await presented;
     expect(alert.querySelector('.alert-title')?.textContent).toBe('CONFIRMACIÓN');
     expect([...alert.querySelectorAll('.alert-button')].map((b) => b.textContent?.trim())).toEqual(['Si', 'No']);
     press(alert, label);
@@ -41,8 +40,9 @@ describe('dialogs', () => {
   });
 
   it('shows a message as text, never as markup', async () => {
+    const presented = shownAlert();
     const done = dialogs.alert('<img src=x onerror="alert(1)">Hola', 'ERROR');
-    const alert = await shownAlert();
+    const alert = await presented;
     expect(alert.querySelector('.alert-title')?.textContent).toBe('ERROR');
     expect(alert.querySelector('.alert-message img')).toBeNull();
     expect(alert.querySelector('.alert-message')?.textContent).toContain('Hola');
