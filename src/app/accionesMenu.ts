@@ -1,10 +1,10 @@
 // The main menu's actions: each loads a module's screen and runs that screen's set-up.
 import { Util } from '../comunes/Util';
-import { txt_error_general } from '../comunes/textos';
 import type { Configuracion } from '../orm/entities';
 import { getTemplate } from '../ui/templates';
 import { byId } from '../ui/dom';
 import { cargarContenido, limpiarMenuSecundario } from './frame';
+import { falloEstandar } from './fallos';
 import { ajustes } from './ajustes';
 import { funcionesConfiguracion } from './configuracion';
 import { funcionesAcercaDe } from './acercade';
@@ -39,9 +39,7 @@ function ponerMenuSecundario(address: string): boolean {
   try {
     markup = getTemplate(address);
   } catch (error) {
-    Util.logResponseError(null, 'template', String(error));
-    Util.cargado();
-    void Util.alertError(txt_error_general);
+    falloEstandar(error, 'plantilla ' + address);
     return false;
   }
   if (panel) panel.innerHTML = markup;

@@ -1,13 +1,13 @@
 // The frame around every screen: the loader, the page conventions and the connection look.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { txt_error_general } from '../comunes/textos';
 import { state } from '../state';
 import { getTemplate } from '../ui/templates';
 import { nuevaPantalla } from '../ui/screen';
 import { byId, show } from '../ui/dom';
 import { leerSesion } from './sesionActual';
 import { conectividad } from './conectividad';
+import { falloEstandar } from './fallos';
 
 const MENU_TEMPLATE = 'paginas/menu';
 const SYNC_ON = 'images/sync_white.png';
@@ -36,15 +36,12 @@ export async function cargarContenido(address: string, init?: () => unknown): Pr
   try {
     markup = getTemplate(address);
   } catch (error) {
-    Util.logResponseError(null, 'template', String(error));
-    Util.cargado();
-    Util.alertError(txt_error_general);
+    falloEstandar(error, 'plantilla ' + address);
     return false;
   }
   const content = byId('app_content');
   if (!content) {
-    Util.cargado();
-    Util.alertError(txt_error_general);
+    falloEstandar(new Error('sin área de contenido'), 'plantilla ' + address);
     return false;
   }
   nuevaPantalla();

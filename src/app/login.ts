@@ -1,6 +1,7 @@
 // Login: the login screen, the tenant server lookup, online and offline login, and the company logo.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
+import { falloEstandar } from './fallos';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../state';
 import { byId } from '../ui/dom';
@@ -30,15 +31,6 @@ export function prepararPantallaLogin(): void {
 function valorCampo(id: string): string {
   const value = (byId(id) as (HTMLElement & { value?: unknown }) | null)?.value;
   return value === undefined || value === null ? '' : String(value);
-}
-
-/** The standard failure path of a request; the log names the action and the failure, never the address or the password. */
-function falloPeticion(error: unknown, accion: string): void {
-  const kind = error instanceof ServerError ? error.kind : 'error';
-  const status = error instanceof ServerError ? error.status : 0;
-  Util.logResponseError({ status }, kind, accion);
-  Util.cargado();
-  void Util.alertError(txt_error_general);
 }
 
 function esRegistroSesion(value: unknown): value is DatosLogin {
@@ -73,7 +65,7 @@ async function loginOnline(usuario: string, clave: string): Promise<void> {
   try {
     await comprobarMiServidor(usuario);
   } catch (error) {
-    falloPeticion(error, 'miServidor');
+    falloEstandar(error, 'miServidor');
     return;
   }
   let reply: Record<string, unknown>;
@@ -82,7 +74,7 @@ async function loginOnline(usuario: string, clave: string): Promise<void> {
     if (!esDireccionPermitida(state.ruta_app)) throw new ServerError('Dirección no permitida', 'address');
     reply = asRecord(await apiGet('login', { usuario, clave }));
   } catch (error) {
-    falloPeticion(error, 'login');
+    falloEstandar(error, 'login');
     return;
   }
   if (Number(reply.response) !== 1) {
@@ -92,7 +84,7 @@ async function loginOnline(usuario: string, clave: string): Promise<void> {
     return;
   }
   if (!esRegistroSesion(reply.data)) {
-    falloPeticion(new ServerError('Respuesta no válida del servidor', 'format'), 'login');
+    falloEstandar(new ServerError('Respuesta no válida del servidor', 'format'), 'login');
     return;
   }
   await funcionesLogin(usuario, clave, reply.data);
