@@ -10,6 +10,7 @@ import { GenericOperations } from './generic';
 import { UsuarioOperations } from './usuario';
 import { AccionesOperations } from './acciones';
 import { VaciadoOperations } from './vaciar';
+import { AvisosOperations } from './avisos';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -19,7 +20,7 @@ export const DBDescription = 'Varentio database';
 export const DBSize = 100 * 1024 * 1024;
 
 // Each group of operations lives in its own file and is added here.
-const Operations = VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository))));
+const Operations = AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository)))));
 
 export class DBManager extends Operations {
   constructor(store: Store) {
