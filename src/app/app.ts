@@ -18,6 +18,7 @@ import { enlazarDireccionesExternas } from './enlaces';
 import { comprobarMiServidor, login, prepararPantallaLogin } from './login';
 import { logout } from './sesion';
 import { accionesMenu } from './accionesMenu';
+import { funcionesMisAvisos, funcionesNuevosAvisos, funcionesPendientesAceptacion } from '../modulos/avisos';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
@@ -160,9 +161,9 @@ export const app = {
   logout: () => logout(),
 
   // The main menu's entries; other modules open some of these screens too.
-  pendientesAceptacion: () => accionesMenu.pendientesAceptacion(),
-  misAvisos: () => accionesMenu.misAvisos(),
-  nuevosAvisos: () => accionesMenu.nuevosAvisos(),
+  pendientesAceptacion: () => cargarContenido('paginas/avisos/aceptar', funcionesPendientesAceptacion),
+  misAvisos: () => cargarContenido('paginas/avisos/index', funcionesMisAvisos),
+  nuevosAvisos: () => cargarContenido('paginas/avisos/nuevosAvisos', funcionesNuevosAvisos),
   intervencionesFinalizadas: () => accionesMenu.intervencionesFinalizadas(),
   nuevoAviso: (clienteId?: number | string, direccionId?: number | string) => accionesMenu.nuevoAviso(clienteId, direccionId),
   calendario: () => accionesMenu.calendario(),

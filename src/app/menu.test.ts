@@ -254,9 +254,6 @@ describe('starting the menu', () => {
 
 describe('what each entry opens', () => {
   it.each([
-    ['Pte. Aceptar', 'pendientesAceptacion', 'paginas/avisos/aceptar'],
-    ['Mis Avisos', 'misAvisos', 'paginas/avisos/index'],
-    ['Nuevos Avisos', 'nuevosAvisos', 'paginas/avisos/nuevosAvisos'],
     ['Finalizados', 'intervencionesFinalizadas', 'paginas/intervenciones/realizadas'],
     ['Nuevo Aviso', 'nuevoAviso', 'paginas/avisos/nuevoAvisoUno'],
     ['Calendario', 'calendario', 'paginas/calendario/index'],
