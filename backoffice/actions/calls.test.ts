@@ -38,6 +38,15 @@ describe('calls of a day', () => {
     expect(unplanned.fecha).toBe('');
   });
 
+  it('gives a time window held as the text "null" as empty times', async () => {
+    const call = h.rows('aviso', { empleado_id: 1, fecha_prevista: TODAY, estado: 1 })
+      .find((a) => a.situacion_id !== 2 && a.situacion_id !== 4)!;
+    h.store.run('UPDATE aviso SET hora_de_prev = ?, hora_a_prev = ? WHERE id = ?', 'null', 'null', call.id);
+    const rows = await list('misAvisos', { ...TECNICO1, fecha: TODAY });
+    expect(rows.find((r) => r.id === call.id)!.hora).toBe(' - ');
+    h.store.run('UPDATE aviso SET hora_de_prev = ?, hora_a_prev = ? WHERE id = ?', call.hora_de_prev, call.hora_a_prev, call.id);
+  });
+
   it('takes the day and time of a further date from that date', async () => {
     const further = h.store.get<Row>(`SELECT f.* FROM fechas_aviso f JOIN aviso a ON a.id = f.aviso_id
       WHERE a.empleado_id = 1 AND a.fecha_prevista <> f.fecha_prevista AND a.situacion_id <> 2 LIMIT 1`)!;

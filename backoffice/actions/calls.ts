@@ -16,12 +16,15 @@ function viewerOf(store: BackofficeStore, who: Who): Viewer {
 const nameOf = (store: BackofficeStore, table: string, rowId: unknown): string | undefined =>
   store.get<{ nombre: string }>(`SELECT nombre FROM ${table} WHERE id = ?`, rowId)?.nombre;
 
+/** A value as the list rows show it: missing or the text "null" is empty, as on the phone. */
+const blank = (value: unknown): string => (value === null || value === undefined || value === 'null' ? '' : String(value));
+
 /** A list row: the call with its time window, day, customer and location names, as the phone's store gives it. */
 function listRow(store: BackofficeStore, call: Row, viewer: Viewer, extraDate?: Row): Row {
   const out = replyRow('aviso', call, viewer);
   const source = extraDate ?? call;
-  out.hora = `${String(source.hora_de_prev ?? '')} - ${String(source.hora_a_prev ?? '')}`;
-  out.fecha = String(source.fecha_prevista ?? '');
+  out.hora = `${blank(source.hora_de_prev)} - ${blank(source.hora_a_prev)}`;
+  out.fecha = blank(source.fecha_prevista);
   const ncliente = nameOf(store, 'cliente', call.cliente_id);
   if (ncliente !== undefined) out.ncliente = ncliente;
   const ndireccion = nameOf(store, 'direccion', call.direccion_id);
