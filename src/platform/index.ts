@@ -11,6 +11,10 @@ import type { Timers } from './timers';
 import type { Permissions } from './permissions';
 import type { Files } from './files';
 import type { MapsLoader } from './maps';
+import type { PushService } from './push';
+import type { NfcService } from './nfc';
+import type { Geolocation } from './geolocation';
+import type { Geocoder } from './geocoder';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -27,6 +31,10 @@ export interface Platform {
   permissions: Permissions;
   files: Files;
   maps: MapsLoader;
+  push: PushService;
+  nfc: NfcService;
+  geolocation: Geolocation;
+  geocoder: Geocoder;
 }
 
 let current: Platform | undefined;
@@ -48,5 +56,5 @@ export function overridePlatform(services: Partial<Platform>): void {
 
 export type {
   DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers, Permissions,
-  Files, MapsLoader,
+  Files, MapsLoader, PushService, NfcService, Geolocation, Geocoder,
 };

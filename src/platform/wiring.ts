@@ -14,6 +14,10 @@ import { realTimers } from './timers';
 import { browserPermissions, capacitorPermissions } from './permissions';
 import { browserFiles, capacitorFiles } from './files';
 import { createGoogleMapsLoader } from './maps';
+import { browserPush, createCapacitorPush } from './push';
+import { browserNfc, createCapacitorNfc } from './nfc';
+import { browserGeolocation, capacitorGeolocation } from './geolocation';
+import { googleGeocoder } from './geocoder';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -40,6 +44,10 @@ export function installAppPlatform(): Platform {
     permissions: native ? capacitorPermissions : browserPermissions,
     files: native ? capacitorFiles : browserFiles,
     maps: createGoogleMapsLoader(),
+    push: native ? createCapacitorPush() : browserPush,
+    nfc: native ? createCapacitorNfc() : browserNfc,
+    geolocation: native ? capacitorGeolocation : browserGeolocation,
+    geocoder: googleGeocoder,
   };
   installPlatform(services);
   return services;

@@ -5,6 +5,9 @@ import type { DeviceDetails } from '../device';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
 import { FileTransferError } from '../files';
+import { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush } from './deviceFakes';
+
+export { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush };
 
 export class FakeKeyValue {
   readonly data = new Map<string, string>();
@@ -141,10 +144,16 @@ export class FakePermissions {
   granted = new Set<PermissionName>();
   /** Each request waits for this before answering, so a test can see requests never overlap. */
   delay: () => Promise<void> = async () => undefined;
-  async has(name: PermissionName): Promise<boolean> { return this.granted.has(name); }
+  /** The test or the request of a permission that fails. */
+  failing = new Map<PermissionName, 'has' | 'request'>();
+  async has(name: PermissionName): Promise<boolean> {
+    if (this.failing.get(name) === 'has') throw new Error(`no se pudo comprobar ${name}`);
+    return this.granted.has(name);
+  }
   async request(name: PermissionName): Promise<boolean> {
     this.asked.push(`start:${name}`);
     await this.delay();
+    if (this.failing.get(name) === 'request') throw new Error(`no se pudo pedir ${name}`);
     this.asked.push(`end:${name}`);
     return this.granted.has(name);
   }
@@ -184,6 +193,10 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   files: FakeFiles;
   maps: FakeMaps;
+  push: FakePush;
+  nfc: FakeNfc;
+  geolocation: FakeGeolocation;
+  geocoder: FakeGeocoder;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -202,6 +215,10 @@ export function installFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     files: new FakeFiles(),
     maps: new FakeMaps(),
+    push: new FakePush(),
+    nfc: new FakeNfc(),
+    geolocation: new FakeGeolocation(),
+    geocoder: new FakeGeocoder(),
   };
   installPlatform(fakes);
   return fakes;
