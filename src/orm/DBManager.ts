@@ -11,6 +11,10 @@ import { UsuarioOperations } from './usuario';
 import { AccionesOperations } from './acciones';
 import { VaciadoOperations } from './vaciar';
 import { AvisosOperations } from './avisos';
+import { ViajesOperations } from './viajes';
+import { RelacionesOperations } from './repoint';
+import { UploadOperations } from './upload';
+import { IntervencionUploadOperations } from './uploadIntervencion';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -20,7 +24,8 @@ export const DBDescription = 'Varentio database';
 export const DBSize = 100 * 1024 * 1024;
 
 // Each group of operations lives in its own file and is added here.
-const Operations = AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository)))));
+const Operations = ViajesOperations(IntervencionUploadOperations(UploadOperations(RelacionesOperations(
+  AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository)))))))));
 
 export class DBManager extends Operations {
   constructor(store: Store) {

@@ -1,0 +1,153 @@
+// One background synchronisation run: upload, download, merge, stamp, pruning.
+import { platform } from '../platform';
+import { Util } from '../comunes/Util';
+import { apiGet, asRecord, ServerError } from '../app/http';
+import type { SqlStep } from '../platform/sql';
+import type { DBManager } from '../orm/DBManager';
+import { Configuracion } from '../orm/entities';
+import { writeSteps } from '../orm/mapper';
+import { fechaHoraLocal } from '../orm/acciones';
+import { registrarFallo, type ContextoSubida } from '../orm/uploadCore';
+import { prepararFusion } from './merge';
+import { TABLAS_SINCRONIZACION } from './tablas';
+
+/** The download's parameters before the stamp, in the order the server expects them. */
+export interface ParametrosDescarga {
+  id_customer: unknown;
+  id_empleado: unknown;
+  dias: string;
+  id_usuario: unknown;
+  version_mv: string;
+  plataforma: string;
+  fabricante: string;
+  version_app: string;
+  tipoConexion: string;
+}
+
+function texto(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A download reply: an object with the server's new stamp. */
+function respuestaDescarga(reply: unknown): Record<string, unknown> | null {
+  let resp: Record<string, unknown>;
+  try {
+    resp = asRecord(reply);
+  } catch {
+    return null;
+  }
+  const stamp = resp.ultima_sincronizacion;
+  return typeof stamp === 'string' || typeof stamp === 'number' ? resp : null;
+}
+
+export class Sync {
+  readonly tablas = TABLAS_SINCRONIZACION;
+  /** The stamp read at the start; "" downloads everything of the technician's window. */
+  lastUpdate = '';
+  /** The download reply. */
+  resp: Record<string, unknown> | null = null;
+  /** Set once this run stored the server's new stamp. */
+  private sellado = false;
+
+  constructor(
+    readonly parametros: ParametrosDescarga,
+    private readonly ctx: ContextoSubida,
+    private readonly db: DBManager,
+  ) {}
+
+  /** Runs everything; resolves once, when the run has ended, pruning included. */
+  async startUp(): Promise<void> {
+    this.lastUpdate = (await this.db.getConfiguracionByKey('lastUpdate'))?.value ?? '';
+    await this.dbReady();
+  }
+
+  async dbReady(): Promise<void> {
+    if (platform().network.connectionType() === 'none') await this.endUp();
+    else await this.dbSync();
+  }
+
+  async dbSync(): Promise<void> {
+    await this.dbSyncUpdateServer();
+    let reply: unknown;
+    try {
+      reply = await apiGet('sincronizar', { ...this.parametros, date: this.lastUpdate });
+    } catch (error) {
+      registrarFallo('sincronizar', error);
+      await this.endUp();
+      return;
+    }
+    const resp = respuestaDescarga(reply);
+    if (!resp) {
+      registrarFallo('sincronizar', new ServerError('Respuesta no válida del servidor', 'format'));
+      await this.endUp();
+      return;
+    }
+    this.resp = resp;
+    try {
+      await this.guardarUltimaSincronizacion(Object.keys(resp).length > 1 ? await this.recorrerTablas() : []);
+    } catch (error) {
+      // Nothing of the reply was written and the stamp stays: the next run asks again from the same point.
+      Util.log('No se pudieron guardar los datos descargados: ' + texto(error));
+    }
+    await this.endUp();
+  }
+
+  /** The upload, step after step; a failure of one step is logged and the next one follows. */
+  async dbSyncUpdateServer(): Promise<void> {
+    const steps: Array<[string, () => Promise<void>]> = [
+      ['avisos', () => this.db.actualizarDatosAvisos(this.ctx)],
+      ['partes', () => this.db.actualizarDatosIntervencion(this.ctx)],
+      ['vehículos', () => this.db.actualizarDatosVehiculos(this.ctx)],
+      ['posiciones', () => this.db.actualizarDatosGeolocalizacion(this.ctx)],
+      ['acciones', () => this.db.actualizarDatosAcciones(this.ctx)],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await step();
+      } catch (error) {
+        Util.log(`Error al subir ${name}: ${texto(error)}`);
+      }
+    }
+  }
+
+  /** The statements that merge the reply; nothing is written yet. */
+  async recorrerTablas(): Promise<SqlStep[]> {
+    return (await prepararFusion(this.db.store, this.resp ?? {}, { tablas: this.tablas })).pasos;
+  }
+
+  /** Writes the merged rows and the new stamp together: both or neither. */
+  async guardarUltimaSincronizacion(pasos: readonly SqlStep[]): Promise<void> {
+    const row = (await this.db.getConfiguracionByKey('lastUpdate')) ?? Configuracion.create({ key: 'lastUpdate', value: '' });
+    row.value = String(this.resp?.ultima_sincronizacion ?? '');
+    // Changes other screens left pending are written on their own, so a failure here cannot take them along.
+    await this.db.store.flush();
+    await this.db.store.execute([...pasos, ...writeSteps([row])]);
+    this.sellado = true;
+  }
+
+  async endUp(): Promise<void> {
+    try {
+      await this.dbSyncDelete();
+    } catch (error) {
+      Util.log('Error al depurar los datos: ' + texto(error));
+    }
+    if (this.sellado) await this.guardarHoraSincronizacion();
+  }
+
+  /** The pruning of stale and deleted records. */
+  async dbSyncDelete(): Promise<void> {
+    // Pruning is not part of this build yet.
+  }
+
+  /** The device's time of the end of the last run that stored a stamp, for the main menu. */
+  private async guardarHoraSincronizacion(): Promise<void> {
+    try {
+      const row = (await this.db.getConfiguracionByKey('lastSyncTime')) ?? Configuracion.create({ key: 'lastSyncTime', value: '' });
+      row.value = fechaHoraLocal();
+      this.db.store.add(row);
+      await this.db.store.flush();
+    } catch (error) {
+      Util.log('No se pudo guardar la hora de la sincronización: ' + texto(error));
+    }
+  }
+}

@@ -1,0 +1,38 @@
+// What the run and its upload need from the session and the device.
+import { platform } from '../platform';
+import { apiGet, apiPost } from '../app/http';
+import { flagActivo, type DatosLogin } from '../app/sesionActual';
+import type { ContextoSubida, DispositivoSubida } from '../orm/uploadCore';
+import { imageToServer } from './imageToServer';
+
+/** The device as the server's actions name it; what cannot be read is sent empty. */
+export async function leerDispositivo(): Promise<DispositivoSubida> {
+  const device = platform().device;
+  const [info, app] = await Promise.all([
+    device.getInfo().catch(() => null),
+    device.appVersion().catch(() => null),
+  ]);
+  return {
+    version_mv: `${info?.uuid ?? ''}/${info?.osVersion ?? ''}`,
+    plataforma: info?.platform ?? '',
+    fabricante: info?.manufacturer ?? '',
+    version_app: app?.version ?? '',
+  };
+}
+
+export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubida): ContextoSubida {
+  const ids = { id_customer: sesion.id_customer, usuario_id: sesion.usuario_id };
+  return {
+    sesion: {
+      id_customer: sesion.id_customer,
+      usuario_id: sesion.usuario_id,
+      empleado_id: sesion.empleado_id,
+      transaccion: flagActivo(sesion, 'transaccion'),
+      altabaja_equipos: flagActivo(sesion, 'altabaja_equipos'),
+    },
+    dispositivo,
+    get: (action, params) => apiGet(action, params),
+    post: (action, params) => apiPost(action, params),
+    imageToServer: (record) => imageToServer(record, { enSegundoPlano: true, sesion: ids }),
+  };
+}

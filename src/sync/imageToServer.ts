@@ -1,0 +1,37 @@
+// The upload of one call photo, at capture and for the photos that the synchronisation sends later.
+import { platform } from '../platform';
+import { Util } from '../comunes/Util';
+import { apiPost } from '../app/http';
+import { leerSesion } from '../app/sesionActual';
+import { ImagenesAviso } from '../orm/entities';
+import { registroJson } from '../orm/uploadFormat';
+import { registrarFallo } from '../orm/uploadCore';
+
+export interface OpcionesImagen {
+  /** A background upload only logs a failure; the photo goes again at the next synchronisation. */
+  enSegundoPlano?: boolean;
+  /** The session of the run that sends it; by default the one logged in now. */
+  sesion?: { id_customer: unknown; usuario_id: unknown } | null;
+}
+
+/** Posts the photo with its record; resolves with the server's id, or 0 when it did not go up. */
+export async function imageToServer(record: ImagenesAviso, opciones: OpcionesImagen = {}): Promise<number> {
+  const sesion = opciones.sesion ?? leerSesion();
+  let reply: unknown;
+  try {
+    reply = await apiPost('imagenAviso2', {
+      aviso_id: record.aviso_id,
+      img: JSON.stringify(registroJson(ImagenesAviso, record)),
+      id_customer: sesion?.id_customer,
+      id_usuario: sesion?.usuario_id,
+    });
+  } catch (error) {
+    registrarFallo('imagenAviso2', error);
+    if (!opciones.enSegundoPlano) await platform().dialogs.plainAlert('error');
+    return 0;
+  }
+  const id = (reply as { id?: unknown } | null)?.id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
+  Util.log('La imagen del aviso no se ha guardado en el servidor');
+  return 0;
+}
