@@ -67,6 +67,25 @@ function estaEnSitio(llegada: string): boolean {
   return t !== '' && t !== SIN_LLEGADA;
 }
 
+/** The list row of a call: times and day from its further date in the map, else from the call. */
+function filaLista(aviso: Aviso, mapa: MapaFechas, ncliente: string | undefined, ndireccion: string | undefined): FilaAviso {
+  const fuente = Object.hasOwn(mapa, aviso.origen_id) ? mapa[aviso.origen_id] : aviso;
+  const fila: FilaAviso = {
+    ...aviso,
+    hora: `${texto(fuente.hora_de_prev)} - ${texto(fuente.hora_a_prev)}`,
+    fecha: texto(fuente.fecha_prevista),
+  };
+  if (ncliente !== undefined) fila.ncliente = ncliente;
+  if (ndireccion !== undefined) fila.ndireccion = ndireccion;
+  return fila;
+}
+
+/** Columns `_hay_<alias>` and `_nombre_<alias>`: whether the referenced record is held, and its first one's name. */
+function nombreDe(table: string, field: string, alias: string): string {
+  const match = `FROM ${q(table)} ${alias} WHERE a.${q(field)} <> 0 AND ${alias}.${q('origen_id')} = CAST(a.${q(field)} AS TEXT)`;
+  return `(SELECT 1 ${match} LIMIT 1) AS ${q('_hay_' + alias)}, (SELECT ${alias}.${q('nombre')} ${match} ORDER BY ${alias}.rowid LIMIT 1) AS ${q('_nombre_' + alias)}`;
+}
+
 export function AvisosOperations<B extends RepositoryClass>(Base: B) {
   abstract class AvisosOperations extends Base {
     /** The calls of a day (today when none is given): list rows, or the bare records with `sinTransformar`. */
@@ -88,7 +107,8 @@ export function AvisosOperations<B extends RepositoryClass>(Base: B) {
 
     /**
      * Selection A (planned on the day, open, not rejected) followed by selection B (with a further date on
-     * the day, whatever their state); a call in both stays at its place in A.
+     * the day, whatever their state); a call in both stays at its place in A. One statement gives both,
+     * with the customer's and the location's names, so that a day costs two trips to the store.
      */
     private async seleccionAvisos(op: '=' | '<', dia: string, planificados: string[] | null,
       sinTransformar: boolean): Promise<FilaAviso[] | Aviso[]> {
@@ -97,22 +117,23 @@ export function AvisosOperations<B extends RepositoryClass>(Base: B) {
         mapa[String(fila.aviso_id)] = fila;
       }
       const sinAceptar = flagActivo(leerSesion(), 'aviso_situacion');
-      const a = this.store.query(Aviso);
-      if (planificados) a.filter('fecha_prevista', 'in', planificados);
-      else a.filter('fecha_prevista', '<', dia);
-      a.filter('estado', '=', 1).filter('situacion_id', '!=', 4);
-      if (sinAceptar) a.filter('situacion_id', '!=', 2);
-      const seleccionA = await a.list();
-      const ids = Object.keys(mapa);
-      let seleccionB: Aviso[] = [];
-      if (ids.length > 0) {
-        const b = this.store.query(Aviso).filter('origen_id', 'in', ids);
-        if (sinAceptar) b.filter('situacion_id', '!=', 2);
-        const enA = new Set(seleccionA.map((r) => r.id));
-        seleccionB = (await b.list()).filter((r) => !enA.has(r.id));
-      }
-      const avisos = [...seleccionA, ...seleccionB];
-      return sinTransformar ? avisos : this.completarDatosAvisos(avisos, 0, mapa);
+      const enDia = planificados
+        ? { sql: `a.${q('fecha_prevista')} IN (${planificados.map(() => '?').join(', ')})`, params: planificados }
+        : { sql: `a.${q('fecha_prevista')} < ?`, params: [dia] };
+      const seleccionA = `(${enDia.sql} AND a.${q('estado')} = 1 AND a.${q('situacion_id')} <> 4)`;
+      const nombres = sinTransformar ? '' : `, ${nombreDe(Cliente.table, 'cliente_id', 'c')}, ${nombreDe(Direccion.table, 'direccion_id', 'd')}`;
+      const filas = await this.store.select(
+        `SELECT ${[...Aviso.columns, 'id'].map((c) => `a.${q(c)}`).join(', ')}, ${seleccionA} AS ${q('_en_a')}${nombres}
+          FROM ${q(Aviso.table)} a
+          WHERE ${sinAceptar ? `a.${q('situacion_id')} <> 2 AND ` : ''}(${seleccionA}
+            OR a.${q('origen_id')} IN (SELECT value FROM json_each(?)))
+          ORDER BY ${q('_en_a')} DESC, a.rowid`,
+        [...enDia.params, ...enDia.params, JSON.stringify(Object.keys(mapa))],
+      );
+      const avisos = filas.map((f) => Aviso.fromRow(f));
+      if (sinTransformar) return avisos;
+      return avisos.map((aviso, i) => filaLista(aviso, mapa,
+        filas[i]._hay_c ? texto(filas[i]._nombre_c) : undefined, filas[i]._hay_d ? texto(filas[i]._nombre_d) : undefined));
     }
 
     /**
@@ -124,17 +145,10 @@ export function AvisosOperations<B extends RepositoryClass>(Base: B) {
       const clientes = await this.nombresPorOrigen(Cliente, avisos.map((a) => referencia(a.cliente_id)));
       const direcciones = await this.nombresPorOrigen(Direccion, avisos.map((a) => referencia(a.direccion_id)));
       return avisos.map((aviso) => {
-        const fuente = Object.hasOwn(mapa, aviso.origen_id) ? mapa[aviso.origen_id] : aviso;
-        const fila: FilaAviso = {
-          ...aviso,
-          hora: `${texto(fuente.hora_de_prev)} - ${texto(fuente.hora_a_prev)}`,
-          fecha: texto(fuente.fecha_prevista),
-        };
         const cliente = referencia(aviso.cliente_id);
-        if (cliente !== null && clientes.has(cliente)) fila.ncliente = clientes.get(cliente);
         const direccion = referencia(aviso.direccion_id);
-        if (direccion !== null && direcciones.has(direccion)) fila.ndireccion = direcciones.get(direccion);
-        return fila;
+        return filaLista(aviso, mapa, cliente === null ? undefined : clientes.get(cliente),
+          direccion === null ? undefined : direcciones.get(direccion));
       });
     }
 
