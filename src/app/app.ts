@@ -18,6 +18,7 @@ import { enlazarDireccionesExternas } from './enlaces';
 import { comprobarMiServidor, login, prepararPantallaLogin } from './login';
 import { logout } from './sesion';
 import { accionesMenu } from './accionesMenu';
+import { sincronizar } from '../sync/sincronizar';
 import { funcionesMisAvisos, funcionesNuevosAvisos, funcionesPendientesAceptacion } from '../modulos/avisos';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
@@ -177,8 +178,8 @@ export const app = {
   partesTrabajo: () => accionesMenu.partesTrabajo(),
   acerdaDe: () => accionesMenu.acerdaDe(),
 
-  /** Starts a background synchronisation; resolves when it has ended or was not started. */
-  async sincronizar(): Promise<void> {
-    // The synchronisation run is not part of this build yet: the continuation comes at once.
+  /** Starts a background synchronisation; resolves when it has ended or was not started, after the continuation. */
+  sincronizar(continuation?: () => unknown): Promise<void> {
+    return sincronizar(continuation);
   },
 };

@@ -1,7 +1,6 @@
 // The server's lowest accepted build: an older app is sent to its page in the app store.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { txt_error_general } from '../comunes/textos';
 import { config } from '../config';
 import { apiGet } from '../app/http';
 import { registrarFallo } from '../orm/uploadCore';
@@ -29,9 +28,8 @@ export async function comprobarVersionMinima(versionApp: string): Promise<void> 
   try {
     minimo = await apiGet('comprobarVersionMinima');
   } catch (error) {
+    // A background request: the run goes on, and its own result is what the technician should see.
     registrarFallo('comprobarVersionMinima', error);
-    Util.cargado();
-    await Util.alertError(txt_error_general);
     return;
   }
   if (!esObsoleta(minimo, versionApp)) return;
