@@ -42,7 +42,7 @@ export const browserDevice: DeviceInfo = {
     };
   },
   async appVersion() {
-    return { version: import.meta.env.VITE_APP_VERSION_NAME ?? '1.0.0', build: import.meta.env.VITE_APP_BUILD ?? '1' };
+    return { version: import.meta.env.VITE_APP_VERSION_NAME ?? '0.0.84', build: import.meta.env.VITE_APP_BUILD ?? '84' };
   },
 };
 
