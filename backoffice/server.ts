@@ -76,6 +76,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     tenantHost: options.tenantHost,
     minAppBuild: options.minAppBuild ?? 80,
     mapsKey: options.mapsKey ?? process.env.GOOGLE_MAPS_API_KEY ?? '',
+    uploadsDir: options.uploadsDir ? resolve(options.uploadsDir) : undefined,
   };
   const app = Fastify({
     logger: options.logger ?? false,

@@ -103,6 +103,22 @@ describe('later downloads', () => {
     expect(await download(next.ultima_sincronizacion)).toEqual({ ultima_sincronizacion: next.ultima_sincronizacion });
   });
 
+  it('bring back a report sent as one bundle, with its lines under the server\'s ids', async () => {
+    const first = await download();
+    const callId = Object.keys(first.aviso)[0];
+    const datos = {
+      Intervencion: { id: 'clave-parte', origen_id: '1741600000000', aviso_id: Number(callId), empleado_id: 1, horas: 2,
+        pendiente: false, enviado: 1 },
+      Partemo: [1, 2].map((n) => ({ id: `clave-mo${n}`, origen_id: `174160000000${n}`, intervencion_id: 1741600000000, horas: n })),
+      id_usuario: 1, id_customer: 1,
+    };
+    const sent = (await h.post('guardarDatosIntervencionNuevo', { datos: JSON.stringify(datos) })).json<{ status: string; id: number }>();
+    expect(sent.status).toBe('OK');
+    const next = await download(first.ultima_sincronizacion);
+    expect(next.intervencion[String(sent.id)]).toMatchObject({ id: sent.id, enviado: 2, horas: 2 });
+    expect(Object.values(next.partemo).map((l) => [l.intervencion_id, l.horas])).toEqual([[sent.id, 1], [sent.id, 2]]);
+  });
+
   it('bring calls that entered a wider window whole, with what they need', async () => {
     const narrow = await download('', 0);
     const wide = await download(narrow.ultima_sincronizacion, 3);

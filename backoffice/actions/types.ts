@@ -9,6 +9,8 @@ export interface ServerSettings {
   minAppBuild: number;
   /** Maps key handed to the app. */
   mapsKey: string;
+  /** Folder served at "/uploads/", where uploaded photos are written; none keeps them in the store only. */
+  uploadsDir?: string;
 }
 
 export interface ActionContext {

@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { harness, OTRO, TECNICO1, TODAY, type Harness } from '../testing/harness';
 
@@ -166,5 +169,53 @@ describe('work report summary', () => {
     expect((await h.get('enviarResumenIntervencion', { intervencion_id: mine, ...TECNICO1 })).json()).toEqual({ status: 'OK' });
     expect(h.rows('resumen_intervencion')).toMatchObject([{ intervencion_id: mine, empleado_id: 1 }]);
     expect((await h.get('enviarResumenIntervencion', { intervencion_id: theirs, ...TECNICO1 })).status).toBe(403);
+  });
+});
+
+describe('call photos', () => {
+  const JPEG = 'data:image/jpeg;base64,' + Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]).toString('base64');
+  const photo = (callId: unknown, extra: Record<string, unknown> = {}) => ({
+    aviso_id: callId, id_customer: 1, id_usuario: 1,
+    img: JSON.stringify({ id: 'p'.repeat(32), imagen: JPEG, descripcion: 'Placa de características', aviso_id: callId, subido: false, origen_id: '', ...extra }),
+  });
+
+  it('keeps a photo once, writes its file and sends it down with its call', async () => {
+    const uploadsDir = mkdtempSync(join(tmpdir(), 'fotos-'));
+    try {
+      h = harness({ uploadsDir });
+      const call = h.rows('aviso', { empleado_id: 1, estado: 1, fecha_prevista: TODAY })[0];
+      const sync = { ...TECNICO1, dias: 7, date: '' };
+      const { ultima_sincronizacion: stamp } = (await h.get('sincronizar', sync)).json<{ ultima_sincronizacion: string }>();
+      const first = (await h.post('imagenAviso2', photo(call.id))).json<{ status: string; id: number }>();
+      const again = (await h.post('imagenAviso2', photo(call.id))).json<{ id: number }>();
+      expect(first.status).toBe('OK');
+      expect(again.id).toBe(first.id);
+      const [row] = h.rows('imagenes_aviso', { id: first.id });
+      expect(row).toMatchObject({ aviso_id: call.id, descripcion: 'Placa de características', imagen: `aviso-${String(call.id)}-${first.id}.jpg` });
+      expect(readFileSync(join(uploadsDir, 'avisos', 'imagenes', String(row.imagen)))[0]).toBe(0xff);
+      const next = (await h.get('sincronizar', { ...sync, date: stamp })).json<Record<string, Record<string, unknown>>>();
+      expect(next.imagenes_aviso[String(first.id)]).toMatchObject({ id: first.id, imagen: row.imagen, aviso_id: call.id });
+    } finally {
+      rmSync(uploadsDir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['a photo that is not a data address', { imagen: 'file:///sdcard/foto.jpg' }, 400, 'La imagen no es válida.'],
+    ['an empty photo', { imagen: 'data:image/jpeg;base64,' }, 400, 'La imagen no es válida.'],
+  ])('refuses %s', async (_case, extra, status, message) => {
+    const call = someCall();
+    const res = await h.post('imagenAviso2', photo(call.id, extra));
+    expect(res.status).toBe(status);
+    expect(res.json()).toEqual({ status: 'KO', errors: [message] });
+  });
+
+  it.each([
+    ['a record that is not JSON', (callId: unknown) => ({ ...photo(callId), img: '{"imagen":' }), 400],
+    ['a call of another tenant', () => photo(h.rows('aviso', { tenant_id: 2 })[0].id), 403],
+  ])('refuses %s and keeps nothing', async (_case, params, status) => {
+    const before = h.rows('imagenes_aviso').length;
+    expect((await h.post('imagenAviso2', params(someCall().id))).status).toBe(status);
+    expect(h.rows('imagenes_aviso')).toHaveLength(before);
   });
 });

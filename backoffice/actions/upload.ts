@@ -1,4 +1,6 @@
-// Upload of pending records: one record, a position, an action of the log, a whole work report, its summary.
+// Upload of pending records: one record, a position, an action of the log, a whole work report, its summary, a photo.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { badRequest, forbidden } from '../errors';
 import { identify, ownedIds } from '../identity';
 import { entityByName, UPLOAD_ENTITIES } from '../model';
@@ -125,6 +127,55 @@ const enviarResumenIntervencion: Action = ({ store, params }) => {
   return { status: 'OK' };
 };
 
+/** A photo of a call as the phone sends it: a base64 JPEG or PNG data address. */
+const DATA_IMAGE = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/]+={0,2})$/;
+
+function parseImage(params: Params): { deviceKey: string; descripcion: string; ext: string; bytes: Buffer } {
+  let img: unknown;
+  try {
+    img = JSON.parse(requiredText(params, 'img', Number.MAX_SAFE_INTEGER));
+  } catch (error) {
+    if (error instanceof SyntaxError) throw badRequest('El parámetro img no es un JSON válido.');
+    throw error;
+  }
+  if (!img || typeof img !== 'object' || Array.isArray(img)) throw badRequest('El parámetro img no es válido.');
+  const fields = img as Params;
+  const m = DATA_IMAGE.exec(text(fields, 'imagen', Number.MAX_SAFE_INTEGER).trim());
+  const bytes = m ? Buffer.from(m[2], 'base64') : Buffer.alloc(0);
+  if (!m || bytes.length === 0) throw badRequest('La imagen no es válida.');
+  return {
+    deviceKey: text(fields, 'id', 64).trim(), descripcion: text(fields, 'descripcion', 1000),
+    ext: m[1] === 'png' ? 'png' : 'jpg', bytes,
+  };
+}
+
+const imagenAviso2: Action = ({ store, params, settings }) => {
+  const who = identify(store, params, { tenant: 'id_customer', user: 'id_usuario' });
+  const avisoId = id(params, 'aviso_id');
+  ownedIds(store, who.tenantId, 'aviso', [avisoId], 'El aviso no pertenece a la empresa.');
+  const photo = parseImage(params);
+  // A photo sent again after a lost reply is not kept twice.
+  const known = photo.deviceKey === '' ? undefined : store.get<{ id: number }>(
+    'SELECT id FROM imagenes_aviso WHERE tenant_id = ? AND device_key = ?', who.tenantId, photo.deviceKey);
+  if (known) return { status: 'OK', id: known.id };
+  const now = store.now();
+  const imageId = store.transaction(() => {
+    const rowId = store.insert('imagenes_aviso', {
+      tenant_id: who.tenantId, rev: store.nextRev(), device_key: photo.deviceKey, imagen: '', descripcion: photo.descripcion,
+      aviso_id: avisoId, created_at: now, updated_at: now,
+    });
+    store.update('imagenes_aviso', rowId, { imagen: `aviso-${avisoId}-${rowId}.${photo.ext}` });
+    return rowId;
+  });
+  if (settings.uploadsDir) {
+    const folder = join(settings.uploadsDir, 'avisos', 'imagenes');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, `aviso-${avisoId}-${imageId}.${photo.ext}`), photo.bytes);
+  }
+  return { status: 'OK', id: imageId };
+};
+
 export const uploadActions: Record<string, Action> = {
   guardarObjetoTabla, guardarGeolocalizacion, guardarAccion, guardarDatosIntervencionNuevo, enviarResumenIntervencion,
+  imagenAviso2,
 };
