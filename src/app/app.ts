@@ -20,6 +20,13 @@ import { logout } from './sesion';
 import { accionesMenu } from './accionesMenu';
 import { sincronizar } from '../sync/sincronizar';
 import { funcionesMisAvisos, funcionesNuevosAvisos, funcionesPendientesAceptacion } from '../modulos/avisos';
+import { ganchos } from './ganchos';
+import { fcmpush } from './fcmpush';
+import { nfcReaderWriter } from './nfc';
+import { botonesTracking, detenerPosiciones, startLocationTracker, stopLocationTracker } from './viajes';
+
+ganchos.push = fcmpush;
+ganchos.viajes = { botonesTracking, detenerPosiciones };
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
@@ -58,6 +65,7 @@ export const app = {
     setBaseAddresses(config.defaultHost);
 
     await permisosApp.initialize();
+    void nfcReaderWriter.initialize();
     Util.cargando(1);
     try {
       state.database = await abrirBaseDatos();
@@ -177,6 +185,10 @@ export const app = {
   configuracion: () => accionesMenu.configuracion(),
   partesTrabajo: () => accionesMenu.partesTrabajo(),
   acerdaDe: () => accionesMenu.acerdaDe(),
+
+  /** The menu's "Inicio Viaje" and "Fin Viaje". */
+  startLocationTracker: () => startLocationTracker(),
+  stopLocationTracker: () => stopLocationTracker(),
 
   /** Starts a background synchronisation; resolves when it has ended or was not started, after the continuation. */
   sincronizar(continuation?: () => unknown): Promise<void> {

@@ -1,20 +1,39 @@
-// Runtime permissions asked at start-up, one after another; a refusal is only logged.
+// Runtime permissions asked at start-up, one after another; a refusal never stops the app.
 import { platform } from '../platform';
-import type { PermissionName } from '../platform/permissions';
+import type { PermissionName, Permissions } from '../platform/permissions';
 import { Util } from '../comunes/Util';
 
-const ORDER: readonly PermissionName[] = ['CAMERA', 'ACCESS_FINE_LOCATION', 'WRITE_EXTERNAL_STORAGE'];
-
 export const permisosApp = {
+  /** In the order they are asked. */
+  permisos: ['CAMERA', 'ACCESS_FINE_LOCATION', 'WRITE_EXTERNAL_STORAGE'] as readonly PermissionName[],
+
+  get permissions(): Permissions {
+    return platform().permissions;
+  },
+
+  /** Settles every permission strictly in order; resolves after the last. */
   async initialize(): Promise<void> {
-    for (const name of ORDER) {
-      try {
-        const perms = platform().permissions;
-        if (await perms.has(name)) continue;
-        if (!(await perms.request(name))) Util.log('Permiso denegado: ' + name);
-      } catch (error) {
-        Util.log('Permiso no disponible: ' + name + ' ' + String(error));
-      }
+    await Util.recorrerObjetos(permisosApp.permisos, 0, async (permiso) => {
+      Util.log('PER: ' + permiso);
+      await permisosApp.revisarPermiso(permiso);
+    });
+  },
+
+  /** Tests one permission and asks for it when it is not granted; failures are only logged. */
+  async revisarPermiso(permiso: PermissionName): Promise<void> {
+    let concedido: boolean;
+    try {
+      concedido = await permisosApp.permissions.has(permiso);
+    } catch (error) {
+      Util.logDump(error, 'error');
+      return;
+    }
+    Util.log(permiso + ': ' + String(concedido));
+    if (concedido) return;
+    try {
+      if (!(await permisosApp.permissions.request(permiso))) Util.log('Permiso denegado: ' + permiso);
+    } catch {
+      Util.log('Permiso denegado: ' + permiso);
     }
   },
 };

@@ -1,12 +1,15 @@
 // Fakes of the device services (push, NFC, geolocation, geocoder): they record and answer as the test says.
 import type { OpenedNotification, PushService } from '../push';
 import { hasMime, type NdefRecord, type NfcService, type TagListener, type TagRead } from '../nfc';
-import { PositionError, type FixOptions, type Geolocation, type PositionFix } from '../geolocation';
+import type { FixOptions, Geolocation, PositionError, PositionFix } from '../geolocation';
 import type { GeocodeAnswer, GeocodeRequest, Geocoder } from '../geocoder';
 
-/** Gives `token` (null: the token request fails); records every call. */
+/**
+ * Gives `tokenValue` (null: the token request fails); records every call. Like the browser it offers no
+ * push service until a test sets `available`, so that other screens' tests see no push question.
+ */
 export class FakePush implements PushService {
-  available = true;
+  available = false;
   tokenValue: string | null = 'fake-push-token';
   unregisterFails = false;
   readonly calls: string[] = [];
@@ -84,7 +87,7 @@ export class FakeGeolocation implements Geolocation {
   private waiting: Array<(a: Answer) => void> = [];
   currentPosition(options: FixOptions): Promise<PositionFix> {
     this.requests.push(options);
-    const settle = (a: Answer): Promise<PositionFix> => (a instanceof PositionError ? Promise.reject(a) : Promise.resolve(a));
+    const settle = (a: Answer): Promise<PositionFix> => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
     if (!this.held) return settle(this.next.shift() ?? this.fallback);
     return new Promise<Answer>((resolve) => this.waiting.push(resolve)).then(settle);
   }

@@ -144,6 +144,8 @@ export class FakePermissions {
   granted = new Set<PermissionName>();
   /** Each request waits for this before answering, so a test can see requests never overlap. */
   delay: () => Promise<void> = async () => undefined;
+  /** Refused at first, granted when asked. */
+  grantedOnRequest = new Set<PermissionName>();
   /** The test or the request of a permission that fails. */
   failing = new Map<PermissionName, 'has' | 'request'>();
   async has(name: PermissionName): Promise<boolean> {
@@ -155,7 +157,7 @@ export class FakePermissions {
     await this.delay();
     if (this.failing.get(name) === 'request') throw new Error(`no se pudo pedir ${name}`);
     this.asked.push(`end:${name}`);
-    return this.granted.has(name);
+    return this.granted.has(name) || this.grantedOnRequest.has(name);
   }
 }
 

@@ -1,0 +1,127 @@
+// NFC tags on equipment: a tag held to the phone opens the equipment's card; the card writes and erases tags.
+import { platform } from '../platform';
+import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
+import { Util } from '../comunes/Util';
+import { txt_nfc_write } from '../comunes/textos';
+import { byId, show } from '../ui/dom';
+import { cargarContenido } from './frame';
+import { app } from './app';
+
+const IDIOMA_EQUIPO = 'equipo_';
+export const MSG_ETIQUETA_VACIA = 'La etiqueta esta vacia';
+export const MSG_ETIQUETA_GRABADA = 'Etiqueta NFC grabada';
+export const MSG_ETIQUETA_BORRADA = 'Etiqueta NFC borrada';
+
+/**
+ * Opens an equipment's card (id, opened from a tag); the equipment module puts its own entry here when it is
+ * loaded. Until then the card's screen is missing and the standard failure path shows.
+ */
+export const destinoEtiqueta = {
+  detalleElemento: (_id: number, _desdeEtiqueta: boolean): unknown => cargarContenido('paginas/equipo/equipo'),
+};
+
+/** The work-report wizard is open while its step data is on screen; a tag then must not replace it. */
+function asistenteAbierto(): boolean {
+  return byId('datos_intervencion') !== null;
+}
+
+function reason(error: unknown): string | undefined {
+  if (error === undefined || error === null) return undefined;
+  return error instanceof Error ? error.message : String(error);
+}
+
+let iniciado = false;
+
+export const nfcReaderWriter = {
+  /** Starts the three tag listeners, once per app start. */
+  async initialize(): Promise<void> {
+    if (iniciado) return;
+    iniciado = true;
+    const nfc = platform().nfc;
+    const confirmar = (registro: Promise<void>, linea: string): Promise<void> =>
+      registro.then(() => Util.log(linea), (error: unknown) => nfcReaderWriter.failure(reason(error)));
+    await Promise.all([
+      confirmar(nfc.onNdef((tag) => nfcReaderWriter.onNdef(tag)), 'Listening for NDEF tags.'),
+      confirmar(nfc.onMime('text/plain', (tag) => nfcReaderWriter.onNdef(tag)), 'Listening for NDEF mime tags with type text/pg.'),
+      confirmar(nfc.onTag((tag) => nfcReaderWriter.onNfc(tag)), 'Listening for non-NDEF tags.'),
+    ]);
+  },
+
+  onNfc(tag: TagRead): void {
+    Util.log('NFC: ' + JSON.stringify(tag.raw));
+  },
+
+  /** A tag with an NDEF message: offers the write button on the card, then opens the tag's equipment. */
+  onNdef(tag: TagRead): void {
+    if (asistenteAbierto()) {
+      Util.log('NFC: etiqueta ignorada con el parte de trabajo abierto');
+      return;
+    }
+    const escribir = byId('escribir_nfc');
+    if (tag.writable && escribir) show(escribir, true);
+    const primero = tag.records?.[0];
+    if (!primero || primero.payload.length === 0) {
+      void Util.alertInfo(MSG_ETIQUETA_VACIA);
+      return;
+    }
+    const texto = bytesToString(primero.payload).replace(IDIOMA_EQUIPO, '').trim();
+    void nfcReaderWriter.accionesElemento(texto);
+  },
+
+  /** Logged in, the equipment whose id the text holds opens from the tag; any other text is ignored. */
+  async accionesElemento(texto: string): Promise<void> {
+    await app.comprobarSesion(async () => {
+      let resto = texto;
+      // A text record starts with its status byte, which is no digit.
+      const primero = parseInt(resto.charAt(0), 10);
+      if (resto !== '' && (primero === 0 || Number.isNaN(primero))) resto = resto.slice(1);
+      if (!/^\d+$/.test(resto) || Number(resto) === 0) {
+        Util.log('NFC: etiqueta sin equipo: ' + JSON.stringify(texto));
+        return;
+      }
+      await destinoEtiqueta.detalleElemento(Number(resto), true);
+    });
+  },
+
+  /** "Guardar en NFC": the card's equipment id as the tag's only record, then the offer to lock it. */
+  async writeTag(): Promise<void> {
+    const id = (byId('escribir_nfc')?.getAttribute('data-id') ?? '').trim();
+    const nfc = platform().nfc;
+    try {
+      await nfc.write([textRecord(id, IDIOMA_EQUIPO)]);
+    } catch (error) {
+      nfcReaderWriter.failure(reason(error));
+      return;
+    }
+    const respuesta = Util.alertConfirm(txt_nfc_write);
+    show(byId('escribir_nfc'), false);
+    Util.log('Wrote data to tag.');
+    if ((await respuesta) === 1) {
+      try {
+        await nfc.makeReadOnly();
+      } catch (error) {
+        nfcReaderWriter.failure(reason(error));
+        return;
+      }
+    }
+    void Util.alertInfo(MSG_ETIQUETA_GRABADA);
+  },
+
+  /** "Borrar de NFC". */
+  async eraseTag(): Promise<void> {
+    try {
+      await platform().nfc.erase();
+    } catch (error) {
+      nfcReaderWriter.failure(reason(error));
+      return;
+    }
+    show(byId('eliminar_nfc'), false);
+    void Util.alertInfo(MSG_ETIQUETA_BORRADA);
+    Util.log('Erase tag.');
+  },
+
+  /** NFC failures are only logged. */
+  failure(motivo?: string): void {
+    Util.log('NFC ERROR: ' + (motivo ?? 'Error'));
+  },
+};

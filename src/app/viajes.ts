@@ -1,0 +1,270 @@
+// Trips with the company vehicle: "Inicio Viaje" and "Fin Viaje", their pop-ups, and the position timer.
+import './viajes.css';
+import { platform } from '../platform';
+import { Util } from '../comunes/Util';
+import { txt_error_general } from '../comunes/textos';
+import { state } from '../state';
+import { Configuracion } from '../orm/entities';
+import type { ViajeACasa } from '../orm/viajes';
+import { getTemplate } from '../ui/templates';
+import { abrirPopup, type Popup } from '../ui/popup';
+import { byId, onTap, show } from '../ui/dom';
+import { detalleAviso } from '../modulos/avisos/detalle';
+import { ajustes } from './ajustes';
+import { falloEstandar } from './fallos';
+import { getMyGeoPosition } from './posicion';
+import { MSG_KM_FIN, MSG_KM_INICIO, kmFinalAceptado, kmInicioAceptado } from './viajeKilometros';
+import { buscarMatricula } from './viajeMatriculas';
+
+export const MSG_AVISO_EN_PROCESO = 'Ya hay un aviso en proceso, por favor finalice dicho aviso para poder continuar.';
+export const POPUP_VIAJE = 'popupViaje';
+const PLANTILLA_INICIO = 'paginas/intervenciones/_inicioviaje';
+const PLANTILLA_FIN = 'paginas/intervenciones/_finviaje';
+const MINUTO = 60000;
+
+/** What a trip ended at home leads to: its travel break-down; the work-report module puts its screen here. */
+export const trasViajeACasa = {
+  desglosar: (_cierre: ViajeACasa): unknown => undefined,
+};
+
+/** The repeating position timer, at most one per run of the app. */
+let locationTrackerId: number | null = null;
+// Every start and every stop moves it on: a first fix that returns after a stop starts no timer.
+let recorrido = 0;
+let popup: Popup | null = null;
+
+type Campo = HTMLElement & { value?: unknown };
+
+function valor(id: string): string {
+  const v = popup?.element.querySelector<Campo>(`#${id}`)?.value;
+  return v === null || v === undefined ? '' : String(v).trim();
+}
+
+function ponerValor(id: string, v: string): void {
+  const el = popup?.element.querySelector<Campo>(`#${id}`);
+  if (el) el.value = v;
+}
+
+function ajuste(filas: readonly Configuracion[], key: string): string {
+  return String(Util.getValueByKey(filas, key, ''));
+}
+
+/** Minutes of the setting `timerLocation` in milliseconds; one minute without a usable value. */
+export function intervaloPosiciones(filas: readonly Configuracion[]): number {
+  const minutos = Number(ajuste(filas, 'timerLocation'));
+  return Number.isFinite(minutos) && minutos > 0 ? minutos * MINUTO : MINUTO;
+}
+
+function enViaje(): boolean {
+  return (Number(Util.getLocalStorage('locationTracking') ?? 0) || 0) !== 0;
+}
+
+/** The menu's trip buttons and the header's van icon, as the running trip says; binds the buttons once. */
+export function botonesTracking(): void {
+  const inicio = byId('start_location');
+  const fin = byId('stop_location');
+  for (const [boton, accion] of [[inicio, startLocationTracker], [fin, stopLocationTracker]] as const) {
+    if (boton && boton.dataset.enlazado !== '1') {
+      boton.dataset.enlazado = '1';
+      onTap(boton, () => { void accion(); });
+    }
+  }
+  const activo = enViaje();
+  show(inicio, !activo);
+  show(fin, activo);
+  show(byId('viajando_mini'), activo);
+}
+
+function arrancarTemporizador(intervalo: number): void {
+  const timers = platform().timers;
+  if (locationTrackerId !== null) timers.clearInterval(locationTrackerId);
+  locationTrackerId = timers.setInterval(() => getTrackerPosition(), intervalo);
+}
+
+/** Stops the position timer, also one whose first fix has not returned yet. Every end of a trip comes here. */
+export function detenerPosiciones(): void {
+  recorrido++;
+  if (locationTrackerId !== null) platform().timers.clearInterval(locationTrackerId);
+  locationTrackerId = null;
+}
+
+/** The timer's tick: one position, stored when there is one. */
+export function getTrackerPosition(): void {
+  Util.log('GET POSITION');
+  void getMyGeoPosition(true);
+}
+
+async function iniciarPosiciones(): Promise<void> {
+  const mio = ++recorrido;
+  const intervalo = intervaloPosiciones(await ajustes.todos());
+  await getMyGeoPosition(true);
+  if (mio === recorrido) arrancarTemporizador(intervalo);
+}
+
+/** "Inicio Viaje": the trip runs from the tap (first position, then the timer); the pop-up records its start. */
+export async function startLocationTracker(): Promise<void> {
+  const enAviso = Number(Util.getLocalStorage('enAviso') ?? 0) || 0;
+  if (enAviso !== 0) {
+    void Util.alertInfo(MSG_AVISO_EN_PROCESO);
+    await detalleAviso(enAviso);
+    return;
+  }
+  Util.setLocalStorage('usarDatosViaje', '1');
+  Util.setLocalStorage('locationTracking', '1');
+  botonesTracking();
+  await Promise.all([getMatriculaKilometrosInicio(), iniciarPosiciones()]);
+}
+
+/** "Fin Viaje": the trip ends at home; the pop-up asks for the end reading. */
+export async function stopLocationTracker(): Promise<void> {
+  Util.log('KILL POSITION');
+  Util.setLocalStorage('locationTracking', '0');
+  Util.setLocalStorage('heLlegadoAcasa', '1');
+  void state.database?.AnadirAccion(2, 0);
+  botonesTracking();
+  detenerPosiciones();
+  await Promise.all([getKilometrosFinal(), getMyGeoPosition(true)]);
+}
+
+async function cerrarPopup(): Promise<void> {
+  const abierto = popup;
+  popup = null;
+  if (abierto) await abierto.close().catch(() => undefined);
+}
+
+async function abrirPopupViaje(plantilla: string): Promise<Popup | null> {
+  let markup: string;
+  try {
+    markup = getTemplate(plantilla);
+  } catch (error) {
+    falloEstandar(error, 'plantilla ' + plantilla);
+    return null;
+  }
+  await cerrarPopup();
+  popup = await abrirPopup(markup, POPUP_VIAJE, { dismissable: false });
+  return popup;
+}
+
+/** A click handler that runs one save at a time, so a second tap does not save twice. */
+function unaVez(fn: () => Promise<void>): () => void {
+  let ocupado = false;
+  return () => {
+    if (ocupado) return;
+    ocupado = true;
+    void fn().finally(() => { ocupado = false; });
+  };
+}
+
+/** The start pop-up: the last plate, and the last trip's end reading offered as this trip's start. */
+export async function getMatriculaKilometrosInicio(): Promise<void> {
+  Util.cargando();
+  const filas = await ajustes.todos();
+  const abierto = await abrirPopupViaje(PLANTILLA_INICIO);
+  if (!abierto) return;
+  ponerValor('matricula', ajuste(filas, 'matricula'));
+  ponerValor('kminicio', ajuste(filas, 'kmFinal'));
+  buscarMatricula(abierto.element);
+  onTap(abierto.element.querySelector('#guardarInicioViaje'), unaVez(guardarDatosInicioViaje));
+  onTap(abierto.element.querySelector('#cancelarInicioViaje'), () => { void cancelarDatosInicioViaje(); });
+  Util.cargado();
+}
+
+async function guardarAjustes(valores: Record<string, string>): Promise<void> {
+  const db = state.database;
+  if (!db) throw new Error('sin base de datos');
+  for (const [key, value] of Object.entries(valores)) {
+    const fila = (await db.getConfiguracionByKey(key)) ?? Configuracion.create({ key });
+    fila.value = value;
+    db.store.add(fila);
+  }
+  await db.store.flush();
+}
+
+function falloGuardar(error: unknown, que: string): void {
+  Util.log('Error al guardar ' + que + ': ' + String(error));
+  Util.cargado();
+  void Util.alertError(txt_error_general);
+}
+
+/** "Guardar" of the start pop-up: the reading checked, then plate, reading and the trip's record. */
+export async function guardarDatosInicioViaje(): Promise<void> {
+  const matricula = valor('matricula').toUpperCase();
+  const km = valor('kminicio');
+  const filas = await ajustes.todos();
+  if (!kmInicioAceptado(matricula, km, ajuste(filas, 'matricula'), ajuste(filas, 'kmFinal'))) {
+    void Util.alertError(MSG_KM_INICIO);
+    return;
+  }
+  Util.cargando();
+  try {
+    await guardarAjustes({ matricula, kmInicio: km });
+    await state.database?.guardarViajeInicio(matricula, km);
+  } catch (error) {
+    falloGuardar(error, 'el inicio del viaje');
+    return;
+  }
+  Util.cargado();
+  await cerrarPopup();
+}
+
+/** "Cancelar" of the start pop-up: no trip at all, so the next work report takes no trip data either. */
+export async function cancelarDatosInicioViaje(): Promise<void> {
+  await cerrarPopup();
+  Util.setLocalStorage('locationTracking', '0');
+  Util.setLocalStorage('usarDatosViaje', '0');
+  botonesTracking();
+  detenerPosiciones();
+}
+
+type Continuacion = () => unknown;
+
+/**
+ * The end pop-up, offering the start reading. The continuation runs once the end is recorded
+ * (the arrival at a call passes the recording of the arrival).
+ */
+export async function getKilometrosFinal(fnCallback?: Continuacion): Promise<void> {
+  Util.cargando();
+  const filas = await ajustes.todos();
+  const abierto = await abrirPopupViaje(PLANTILLA_FIN);
+  if (!abierto) return;
+  ponerValor('kmfin', ajuste(filas, 'kmInicio'));
+  onTap(abierto.element.querySelector('#cancelarFinViaje'), () => { void cancelarDatosFinViaje(); });
+  Util.cargado();
+  guardarDatosFinViaje(filas, fnCallback);
+}
+
+/** Binds "Guardar" of the end pop-up to the check against the start reading read when it opened. */
+export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback?: Continuacion): void {
+  const kmInicio = ajuste(confs, 'kmInicio');
+  onTap(popup?.element.querySelector('#popupViajeSave') ?? null, unaVez(async () => {
+    const km = valor('kmfin');
+    if (!kmFinalAceptado(kmInicio, km)) {
+      void Util.alertError(MSG_KM_FIN);
+      return;
+    }
+    Util.cargando();
+    let cierre: ViajeACasa | null | undefined;
+    try {
+      await guardarAjustes({ kmFinal: km });
+      cierre = await state.database?.guardarViajeFinal(km);
+    } catch (error) {
+      falloGuardar(error, 'el fin del viaje');
+      return;
+    }
+    Util.cargado();
+    await cerrarPopup();
+    if (cierre) void trasViajeACasa.desglosar(cierre);
+    if (fnCallback) {
+      Util.cargando();
+      await fnCallback();
+    }
+  }));
+}
+
+/** "Cancelar" of the end pop-up: the trip runs again, and so do its positions. */
+export async function cancelarDatosFinViaje(): Promise<void> {
+  await cerrarPopup();
+  Util.setLocalStorage('locationTracking', '1');
+  botonesTracking();
+  arrancarTemporizador(intervaloPosiciones(await ajustes.todos()));
+}
