@@ -141,9 +141,13 @@ describe('offline', () => {
     expect(deshabilitado('btn_nuevo_aviso')).toBe(true);
   });
 
-  it('leaves "Sig." alone online', async () => {
-    await preparar({ respuestas: { misAvisos: [] } });
+  it('enables "Sig." again once back online', async () => {
+    await preparar({ online: false, respuestas: { misAvisos: [] } });
     await abrirMisAvisos();
+    expect(deshabilitado('btn_dia_sig')).toBe(true);
+    env.fakes.kv.set('online', '1');
+    await avisos.getAvisosFechaHoy();
+    expect(deshabilitado('btn_dia_sig')).toBe(false);
     await avisos.getAvisosFecha(dia(9));
     expect(deshabilitado('btn_dia_sig')).toBe(false);
   });

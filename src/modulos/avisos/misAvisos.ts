@@ -31,15 +31,17 @@ function diasOffline(): number {
 
 /**
  * True when the day is served from the store: today, every past day and the offline days ahead.
- * Offline on the day list, "Sig." is enabled only before the window's last day.
+ * Offline on the day list, "Sig." is enabled only before the window's last day; online it is enabled.
  */
 export function _comprobarFechaOffline(dia?: Date | string | null): boolean {
   const dias = diasOffline();
   const hoy = medianoche(new Date());
   const limite = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + dias);
   const d = diaDe(dia);
-  if (Util.getLocalStorage('online') === '0' && byId('btn_dia_ant')) {
-    setDisabled(byId('btn_dia_sig'), dias === 0 || d.getTime() >= limite.getTime());
+  if (byId('btn_dia_ant')) {
+    // Back online, a "Sig." disabled while offline is usable again.
+    const offline = Util.getLocalStorage('online') === '0';
+    setDisabled(byId('btn_dia_sig'), offline && (dias === 0 || d.getTime() >= limite.getTime()));
   }
   return d.getTime() <= limite.getTime();
 }
