@@ -15,6 +15,7 @@ import { ViajesOperations } from './viajes';
 import { RelacionesOperations } from './repoint';
 import { UploadOperations } from './upload';
 import { IntervencionUploadOperations } from './uploadIntervencion';
+import { DepuracionOperations } from './depuracion';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -24,8 +25,8 @@ export const DBDescription = 'Varentio database';
 export const DBSize = 100 * 1024 * 1024;
 
 // Each group of operations lives in its own file and is added here.
-const Operations = ViajesOperations(IntervencionUploadOperations(UploadOperations(RelacionesOperations(
-  AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository)))))))));
+const Operations = DepuracionOperations(ViajesOperations(IntervencionUploadOperations(UploadOperations(RelacionesOperations(
+  AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository))))))))));
 
 export class DBManager extends Operations {
   constructor(store: Store) {

@@ -136,7 +136,7 @@ export class Sync {
 
   /** The pruning of stale and deleted records. */
   async dbSyncDelete(): Promise<void> {
-    // Pruning is not part of this build yet.
+    await this.db.depurarTrasSincronizar(this.ctx, this.parametros.dias);
   }
 
   /** The device's time of the end of the last run that stored a stamp, for the main menu. */
