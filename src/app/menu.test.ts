@@ -134,12 +134,10 @@ describe('pending server changes', () => {
   ])('$caso', async ({ cambios, forzar, badge, alerta }) => {
     const env = await menu(conCambios(cambios, { forzar_sincro: forzar }));
     await esperar();
-    expect(badges()).toEqual(badge);
     expect(env.fakes.dialogs.shown.filter((d) => d.kind === 'plainAlert').map((d) => d.message)).toEqual(alerta ? [FORZAR] : []);
-    if (alerta) {
-      // The manual synchronisation screen is not in this build: its entry takes the failure path.
-      await vi.waitFor(() => expect(env.dialogos()).toContainEqual(['ERROR', ERROR_GENERAL]));
-    }
+    // After the notice the manual synchronisation screen replaces the menu.
+    if (alerta) await vi.waitFor(() => expect(document.getElementById('sincronizar_datos')).not.toBeNull());
+    else expect(badges()).toEqual(badge);
   });
 
   it('opens the manual synchronisation after the notice, once per visit however often the menu refreshes', async () => {
@@ -262,7 +260,6 @@ describe('what each entry opens', () => {
     ['Pos. Operarios', 'posiciones', 'paginas/posiciones/index'],
     ['Stock', 'almacen', 'paginas/almacen/index'],
     ['Mensajes', 'mensajes', 'paginas/mensajes/menu'],
-    ['Sincronizar', 'sincronizarManual', 'paginas/sincronizar/index'],
     ['Partes trabajo', 'partesTrabajo', 'paginas/partetrabajo/parte_trabajo'],
   ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
     const env = await menu({ sesion: { ...SESION, aviso_situacion: 1, tarbel: 1 } });
