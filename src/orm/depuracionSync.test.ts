@@ -78,3 +78,14 @@ describe('pruning at the end of a run', () => {
     expect(fakes.http.requests.map((r) => /api\/(\w+)/.exec(r.url)?.[1])).not.toContain('sincronizar');
   });
 });
+
+describe('a run that ends after another employee logged in', () => {
+  it('leaves that employee\'s calls alone', async () => {
+    const otro = { ...SESION, empleado_id: 8 };
+    const dispositivo = { version_mv: 'x/14', plataforma: 'Android', fabricante: 'Test', version_app: '1.0.32' };
+    fakes.kv.set('datos_login', JSON.stringify(otro));
+    fakes.network.type = 'none';
+    await new Sync(PARAMETROS, contextoSubida(SESION, dispositivo), db).startUp();
+    expect(await quedan()).toEqual(['1', '2', '3', '4']);
+  });
+});
