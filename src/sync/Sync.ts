@@ -1,7 +1,8 @@
 // One background synchronisation run: upload, download, merge, stamp, pruning.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { apiGet, asRecord, ServerError } from '../app/http';
+import { asRecord, ServerError } from '../app/http';
+import { leerSesion } from '../app/sesionActual';
 import type { SqlStep } from '../platform/sql';
 import type { DBManager } from '../orm/DBManager';
 import { Configuracion } from '../orm/entities';
@@ -70,7 +71,7 @@ export class Sync {
     await this.dbSyncUpdateServer();
     let reply: unknown;
     try {
-      reply = await apiGet('sincronizar', { ...this.parametros, date: this.lastUpdate });
+      reply = await this.ctx.get('sincronizar', { ...this.parametros, date: this.lastUpdate });
     } catch (error) {
       registrarFallo('sincronizar', error);
       await this.endUp();
@@ -121,11 +122,23 @@ export class Sync {
     row.value = String(this.resp?.ultima_sincronizacion ?? '');
     // Changes other screens left pending are written on their own, so a failure here cannot take them along.
     await this.db.store.flush();
+    // Checked just before the write is queued, so a later login's wipe comes after it.
+    if (!this.sesionVigente()) throw new Error('la sesión de esta sincronización ha terminado');
     await this.db.store.execute([...pasos, ...writeSteps([row])]);
     this.sellado = true;
   }
 
+  /** The technician the run works for is still the one logged in: another's data never enters the store. */
+  sesionVigente(): boolean {
+    const sesion = leerSesion();
+    return sesion !== null && String(sesion.empleado_id) === String(this.ctx.sesion.empleado_id);
+  }
+
   async endUp(): Promise<void> {
+    if (!this.sesionVigente()) {
+      Util.log('La sesión terminó durante la sincronización: no se depuran los datos');
+      return;
+    }
     try {
       await this.dbSyncDelete();
     } catch (error) {

@@ -1,6 +1,7 @@
 // What the run and its upload need from the session and the device.
 import { platform } from '../platform';
-import { apiGet, apiPost } from '../app/http';
+import { Util } from '../comunes/Util';
+import { apiGet, apiPost, ServerError, type Params } from '../app/http';
 import { flagActivo, type DatosLogin } from '../app/sesionActual';
 import type { ContextoSubida, DispositivoSubida } from '../orm/uploadCore';
 import { imageToServer } from './imageToServer';
@@ -20,6 +21,14 @@ export async function leerDispositivo(): Promise<DispositivoSubida> {
   };
 }
 
+/** Once the app has gone offline, the rest of a run sends nothing: its requests fail as on a dead network. */
+function pedir(send: (action: string, params: Params) => Promise<unknown>) {
+  return (action: string, params: Params): Promise<unknown> => {
+    if (Util.getLocalStorage('online') === '0') return Promise.reject(new ServerError('Sin conexión', 'network'));
+    return send(action, params);
+  };
+}
+
 export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubida): ContextoSubida {
   const ids = { id_customer: sesion.id_customer, usuario_id: sesion.usuario_id };
   return {
@@ -31,8 +40,9 @@ export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubid
       altabaja_equipos: flagActivo(sesion, 'altabaja_equipos'),
     },
     dispositivo,
-    get: (action, params) => apiGet(action, params),
-    post: (action, params) => apiPost(action, params),
-    imageToServer: (record) => imageToServer(record, { enSegundoPlano: true, sesion: ids }),
+    get: pedir(apiGet),
+    post: pedir(apiPost),
+    imageToServer: (record) => (Util.getLocalStorage('online') === '0' ? Promise.resolve(0)
+      : imageToServer(record, { enSegundoPlano: true, sesion: ids })),
   };
 }

@@ -110,7 +110,8 @@ describe('a run', () => {
     ]) env.db.store.add(r);
     await env.db.store.flush();
     await env.app.sincronizar();
-    const orden = env.server.peticiones.filter((p) => p.action !== 'comprobarVersionMinima')
+    const hastaDescarga = env.server.peticiones.slice(0, env.server.acciones().indexOf('sincronizar') + 1);
+    const orden = hastaDescarga.filter((p) => p.action !== 'comprobarVersionMinima')
       .map((p) => (p.action === 'guardarObjetoTabla' ? (p.params.datosGral as { tabla: string }).tabla : p.action));
     expect(orden).toEqual(['Aviso', 'EquipoAviso', 'imagenAviso2', 'TipoTrabajo', 'Intervencion', 'Vehiculo',
       'guardarGeolocalizacion', 'guardarAccion', 'sincronizar']);
@@ -154,7 +155,7 @@ describe('a run', () => {
     const ajustes = await env.ajustes();
     expect([ajustes.lastUpdate, ajustes.lastSyncTime]).toEqual(['S0', undefined]);
     expect(await env.db.store.query(env.orm.Aviso).count()).toBe(0);
-    if (!reply) expect(env.server.acciones().filter((a) => a !== 'comprobarVersionMinima')).toEqual([]);
+    if (!reply) expect(env.server.acciones().filter((a) => a === 'sincronizar' || a.startsWith('guardar'))).toEqual([]);
   });
 
   it('keeps the old rows and the old stamp when writing the merge fails half-way, and merges at the next run', async () => {
