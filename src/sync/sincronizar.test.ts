@@ -180,6 +180,39 @@ describe('a run', () => {
     expect((await env.ajustes()).lastUpdate).toBe('S1');
   });
 
+  it.each([
+    ['the technician logs out', (e: Prueba) => { e.fakes.kv.remove('datos_login'); }],
+    ['another technician logs in', (e: Prueba) => { e.fakes.kv.set('datos_login', JSON.stringify({ ...SESION, empleado_id: 8 })); }],
+  ])('writes nothing of the download when %s during the run', async (_case, change) => {
+    const env = await preparar({ ajustes: { lastUpdate: 'S0' } });
+    const prune = vi.spyOn(env.Sync.prototype, 'dbSyncDelete');
+    env.server.manejadores.sincronizar = () => {
+      change(env);
+      return { ultima_sincronizacion: 'S1', aviso: { 10: { numero: 2 } } };
+    };
+    await env.app.sincronizar();
+    expect(await env.db.store.query(env.orm.Aviso).count()).toBe(0);
+    expect((await env.ajustes()).lastUpdate).toBe('S0');
+    expect(prune).not.toHaveBeenCalled();
+    expect(env.state.sincronizando).toBe(0);
+  });
+
+  it('sends nothing more once the app goes offline during the run, and still prunes', async () => {
+    const env = await preparar();
+    env.db.store.add(env.orm.Vehiculo.create({ origen_id: '50', kilometraje: 10 }));
+    env.db.store.add(env.orm.Vehiculo.create({ origen_id: '51', kilometraje: 20 }));
+    await env.db.store.flush();
+    env.server.manejadores.guardarObjetoTabla = () => {
+      env.fakes.kv.set('online', '0');
+      return { id: 50 };
+    };
+    const prune = vi.spyOn(env.Sync.prototype, 'dbSyncDelete');
+    await env.app.sincronizar();
+    expect(env.server.acciones().filter((a) => a !== 'comprobarVersionMinima')).toEqual(['guardarObjetoTabla']);
+    expect(prune).toHaveBeenCalledTimes(1);
+    expect((await env.ajustes()).lastUpdate).toBeUndefined();
+  });
+
   it('refreshes the main menu when it ends on it', async () => {
     const env = await preparar({ manejadores: { menuPrincipal: () => ({ num_mensajes: 4 }), sincronizarManual: () => ({}) } });
     await env.menu.cargarMenu(false);
