@@ -5,7 +5,7 @@ import type { Vehiculo } from '../orm/entities';
 type Campo = HTMLElement & { value?: unknown; setBlur?: () => Promise<void> };
 
 function texto(campo: Campo | null): string {
-  const v = campo?.value;
+  const v = campo?.value ?? campo?.getAttribute('value');
   return v === null || v === undefined ? '' : String(v);
 }
 

@@ -68,6 +68,11 @@ async function trips() {
   return env.db.store.query(env.orm.ViajeIntervencion).list();
 }
 const timers = (): Array<{ every: number }> => env.fakes.timers.intervals();
+/** A pop-up field's value: the one typed, else the one its markup gives. */
+const campo = (id: string): unknown => {
+  const el = document.querySelector(`#popupViaje #${id}`) as (HTMLElement & { value?: unknown }) | null;
+  return el?.value ?? el?.getAttribute('value');
+};
 
 async function iniciar(primerFix = 0): Promise<void> {
   env.fakes.geolocation.next = [fix(primerFix)];
@@ -120,7 +125,7 @@ describe('a trip from the menu', () => {
     expect(timers()).toEqual([]);
     expect(await posiciones()).toEqual(['09:00', '09:01', '09:02', '09:03', '09:04']);
     await vi.waitFor(async () => expect(await acciones()).toEqual([[1, 0], [2, 0]]));
-    expect((document.querySelector('#popupViaje #kmfin') as unknown as { value: string }).value).toBe('1500');
+    expect(campo('kmfin')).toBe('1500');
 
     await guardarFin('1542');
     const [viaje] = await trips();
@@ -234,7 +239,6 @@ describe('the start pop-up', () => {
   it('offers the last plate and the last end reading, and refuses a lower reading for the same plate', async () => {
     await preparar({ matricula: '1234ABC', kmFinal: '1400' });
     await iniciar();
-    const campo = (id: string): unknown => (document.querySelector(`#popupViaje #${id}`) as unknown as { value: unknown }).value;
     expect([campo('matricula'), campo('kminicio')]).toEqual(['1234ABC', '1400']);
 
     await guardarInicio('1234abc', '1300');
@@ -258,10 +262,10 @@ describe('the start pop-up', () => {
   it('lists the vehicles as the plate is typed; choosing one fills the plate and its mileage', async () => {
     await preparar();
     await iniciar();
-    const campo = document.querySelector('#popupViaje #matricula')!;
+    const matricula = document.querySelector('#popupViaje #matricula')!;
     const escribir = async (texto: string): Promise<void> => {
       ponerValor('matricula', texto);
-      campo.dispatchEvent(new CustomEvent('ionInput'));
+      matricula.dispatchEvent(new CustomEvent('ionInput'));
       await esperar();
     };
     const lista = (): string[] => [...document.querySelectorAll('#matriculas ion-item')].map((e) => e.textContent ?? '');
@@ -273,8 +277,7 @@ describe('the start pop-up', () => {
     expect(lista()).toEqual([]);
     await escribir('5678');
     (document.querySelector('#matriculas ion-item') as HTMLElement).click();
-    const valor = (id: string): unknown => (document.querySelector(`#popupViaje #${id}`) as unknown as { value: unknown }).value;
-    expect([valor('matricula'), valor('kminicio'), lista()]).toEqual(['5678BCD', '52000', []]);
+    expect([campo('matricula'), campo('kminicio'), lista()]).toEqual(['5678BCD', '52000', []]);
   });
 
   it('takes positions every 15 minutes with that setting', async () => {

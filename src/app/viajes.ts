@@ -6,7 +6,7 @@ import { txt_error_general } from '../comunes/textos';
 import { state } from '../state';
 import { Configuracion } from '../orm/entities';
 import type { ViajeACasa } from '../orm/viajes';
-import { getTemplate } from '../ui/templates';
+import { plantilla } from '../ui/templates';
 import { abrirPopup, type Popup } from '../ui/popup';
 import { byId, onTap, show } from '../ui/dom';
 import { detalleAviso } from '../modulos/avisos/detalle';
@@ -35,14 +35,11 @@ let popup: Popup | null = null;
 
 type Campo = HTMLElement & { value?: unknown };
 
+/** A field's value; before the control is upgraded, the value its markup gives. */
 function valor(id: string): string {
-  const v = popup?.element.querySelector<Campo>(`#${id}`)?.value;
-  return v === null || v === undefined ? '' : String(v).trim();
-}
-
-function ponerValor(id: string, v: string): void {
   const el = popup?.element.querySelector<Campo>(`#${id}`);
-  if (el) el.value = v;
+  const v = el?.value ?? el?.getAttribute('value');
+  return v === null || v === undefined ? '' : String(v).trim();
 }
 
 function ajuste(filas: readonly Configuracion[], key: string): string {
@@ -132,12 +129,13 @@ async function cerrarPopup(): Promise<void> {
   if (abierto) await abierto.close().catch(() => undefined);
 }
 
-async function abrirPopupViaje(plantilla: string): Promise<Popup | null> {
+/** The pop-up with its fields already filled, so that nothing typed early is overwritten. */
+async function abrirPopupViaje(direccion: string, valores: Record<string, string>): Promise<Popup | null> {
   let markup: string;
   try {
-    markup = getTemplate(plantilla);
+    markup = plantilla(direccion, valores);
   } catch (error) {
-    falloEstandar(error, 'plantilla ' + plantilla);
+    falloEstandar(error, 'plantilla ' + direccion);
     return null;
   }
   await cerrarPopup();
@@ -159,10 +157,10 @@ function unaVez(fn: () => Promise<void>): () => void {
 export async function getMatriculaKilometrosInicio(): Promise<void> {
   Util.cargando();
   const filas = await ajustes.todos();
-  const abierto = await abrirPopupViaje(PLANTILLA_INICIO);
+  const abierto = await abrirPopupViaje(PLANTILLA_INICIO, {
+    matricula: ajuste(filas, 'matricula'), kminicio: ajuste(filas, 'kmFinal'),
+  });
   if (!abierto) return;
-  ponerValor('matricula', ajuste(filas, 'matricula'));
-  ponerValor('kminicio', ajuste(filas, 'kmFinal'));
   buscarMatricula(abierto.element);
   onTap(abierto.element.querySelector('#guardarInicioViaje'), unaVez(guardarDatosInicioViaje));
   onTap(abierto.element.querySelector('#cancelarInicioViaje'), () => { void cancelarDatosInicioViaje(); });
@@ -225,9 +223,8 @@ type Continuacion = () => unknown;
 export async function getKilometrosFinal(fnCallback?: Continuacion): Promise<void> {
   Util.cargando();
   const filas = await ajustes.todos();
-  const abierto = await abrirPopupViaje(PLANTILLA_FIN);
+  const abierto = await abrirPopupViaje(PLANTILLA_FIN, { kmfin: ajuste(filas, 'kmInicio') });
   if (!abierto) return;
-  ponerValor('kmfin', ajuste(filas, 'kmInicio'));
   onTap(abierto.element.querySelector('#cancelarFinViaje'), () => { void cancelarDatosFinViaje(); });
   Util.cargado();
   guardarDatosFinViaje(filas, fnCallback);
