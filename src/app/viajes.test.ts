@@ -250,6 +250,13 @@ describe('the start pop-up', () => {
     expect(await trips()).toMatchObject([{ matricula: '5678BCD', km_inicio: 1300 }]);
   });
 
+  it('shows a stored plate with markup as text', async () => {
+    await preparar({ matricula: '"><img src=x onerror=alert(1)>' });
+    await iniciar();
+    expect(campo('matricula')).toBe('"><img src=x onerror=alert(1)>');
+    expect(document.querySelector('#popupViaje img')).toBeNull();
+  });
+
   it.each(['', '-3', 'mil'])('refuses the reading %j and saves nothing', async (km) => {
     await preparar();
     await iniciar();
