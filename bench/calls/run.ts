@@ -8,6 +8,7 @@ import { Window } from 'happy-dom';
 import { createServer } from 'vite';
 import { chromium } from '@playwright/test';
 import { freePort } from '../../e2e/ports';
+import { chromiumPath } from '../../e2e/chromium';
 import { serveStatic } from '../../e2e/static-server';
 import type { Cifra } from './medir';
 
@@ -21,17 +22,6 @@ function report(env: 'node' | 'chromium', cifras: Cifra[]): void {
       ratio: round(c.ms / c.baseline_ms),
     }));
   }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (found) return found;
-    } catch { /* try the next name */ }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
 async function inNode(): Promise<void> {

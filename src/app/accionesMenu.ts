@@ -1,10 +1,8 @@
 // The main menu's actions: each loads a module's screen and runs that screen's set-up.
 import { Util } from '../comunes/Util';
 import type { Configuracion } from '../orm/entities';
-import { getTemplate } from '../ui/templates';
 import { byId } from '../ui/dom';
-import { cargarContenido, limpiarMenuSecundario } from './frame';
-import { falloEstandar } from './fallos';
+import { cargarContenido, limpiarMenuSecundario, plantillaOFallo } from './frame';
 import { ajustes } from './ajustes';
 import { funcionesConfiguracion } from './configuracion';
 import { funcionesAcercaDe } from './acercade';
@@ -35,13 +33,8 @@ const CALENDARIO = /^[A-Za-z0-9_]+$/;
 /** Puts a module's side menu into the side panel; false (after the failure dialog) when it cannot be loaded. */
 function ponerMenuSecundario(address: string): boolean {
   const panel = byId('app_panel_content');
-  let markup: string;
-  try {
-    markup = getTemplate(address);
-  } catch (error) {
-    falloEstandar(error, 'plantilla ' + address);
-    return false;
-  }
+  const markup = plantillaOFallo(address);
+  if (markup === null) return false;
   if (panel) panel.innerHTML = markup;
   return true;
 }

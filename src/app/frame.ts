@@ -32,13 +32,8 @@ const CONNECTION_TYPES: Record<string, { text: string; good: boolean }> = {
 export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
   Util.cargando();
   const tracking = Number(Util.getLocalStorage('locationTracking') ?? 0) || 0;
-  let markup: string;
-  try {
-    markup = getTemplate(address);
-  } catch (error) {
-    falloEstandar(error, 'plantilla ' + address);
-    return false;
-  }
+  const markup = plantillaOFallo(address);
+  if (markup === null) return false;
   const content = byId('app_content');
   if (!content) {
     falloEstandar(new Error('sin área de contenido'), 'plantilla ' + address);
@@ -66,6 +61,16 @@ export async function cargarContenido(address: string, init?: () => unknown): Pr
     }
   }
   return true;
+}
+
+/** A template's markup, or null after the standard failure path when it cannot be loaded. */
+export function plantillaOFallo(address: string): string | null {
+  try {
+    return getTemplate(address);
+  } catch (error) {
+    falloEstandar(error, 'plantilla ' + address);
+    return null;
+  }
 }
 
 /** Applies the online or offline look according to the key-value entry "online". */

@@ -4,19 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { esperar, prepararEntorno, ponerValor, type Entorno } from './testing/entorno';
 import type { PositionFix } from '../platform/geolocation';
 
-// The pop-up as a plain element in the page, so that the trip's own behaviour is what is tested.
-vi.mock('../ui/popup', () => ({
-  abrirPopup: async (markup: string, id: string) => {
-    document.getElementById(id)?.remove();
-    const element = document.createElement('div');
-    element.id = id;
-    element.innerHTML = markup;
-    document.body.append(element);
-    let done: () => void = () => undefined;
-    const closed = new Promise<void>((r) => { done = r; });
-    return { element, closed, async close() { element.remove(); done(); } };
-  },
-}));
+vi.mock('../ui/popup', () => import('../ui/testing/popupEnPagina'));
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17 };
 const MINUTO = 60000;

@@ -4,19 +4,7 @@ import { esperar, prepararEntorno, ponerValor, type Entorno } from '../../app/te
 import type { Inputs } from '../../orm/mapper';
 import type { Aviso as AvisoEntidad } from '../../orm/entities';
 
-// The pop-up as a plain element in the page, so that the screen's own behaviour is what is tested.
-vi.mock('../../ui/popup', () => ({
-  abrirPopup: async (markup: string, id: string) => {
-    document.getElementById(id)?.remove();
-    const element = document.createElement('div');
-    element.id = id;
-    element.innerHTML = markup;
-    document.body.append(element);
-    let done: () => void = () => undefined;
-    const closed = new Promise<void>((r) => { done = r; });
-    return { element, closed, async close() { element.remove(); done(); } };
-  },
-}));
+vi.mock('../../ui/popup', () => import('../../ui/testing/popupEnPagina'));
 
 type Avisos = typeof import('./index');
 type AvisoInput = Inputs<(typeof AvisoEntidad)['fields']>;
