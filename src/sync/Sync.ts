@@ -9,7 +9,7 @@ import { Configuracion } from '../orm/entities';
 import { writeSteps } from '../orm/mapper';
 import { fechaHoraLocal } from '../orm/acciones';
 import { registrarFallo, type ContextoSubida } from '../orm/uploadCore';
-import { prepararFusion } from './merge';
+import { prepararFusion, type Fusion } from './merge';
 import { TABLAS_SINCRONIZACION } from './tablas';
 
 /** The download's parameters before the stamp, in the order the server expects them. */
@@ -84,11 +84,16 @@ export class Sync {
       return;
     }
     this.resp = resp;
+    let fusion: Fusion | null = null;
     try {
-      await this.guardarUltimaSincronizacion(Object.keys(resp).length > 1 ? await this.recorrerTablas() : []);
+      if (Object.keys(resp).length > 1) fusion = await this.recorrerTablas();
+      await this.guardarUltimaSincronizacion(fusion?.pasos ?? []);
     } catch (error) {
       // Nothing of the reply was written and the stamp stays: the next run asks again from the same point.
       Util.log('No se pudieron guardar los datos descargados: ' + texto(error));
+    } finally {
+      // Left over, the staged rows would only take memory until the next run removes them.
+      await fusion?.limpiar().catch((error: unknown) => Util.log('No se pudo limpiar la descarga: ' + texto(error)));
     }
     await this.endUp();
   }
@@ -111,9 +116,9 @@ export class Sync {
     }
   }
 
-  /** The statements that merge the reply; nothing is written yet. */
-  async recorrerTablas(): Promise<SqlStep[]> {
-    return (await prepararFusion(this.db.store, this.resp ?? {}, { tablas: this.tablas })).pasos;
+  /** Stages the reply for the merge; nothing of it is in the tables yet. */
+  recorrerTablas(): Promise<Fusion> {
+    return prepararFusion(this.db.store, this.resp ?? {}, { tablas: this.tablas });
   }
 
   /** Writes the merged rows and the new stamp together: both or neither. */

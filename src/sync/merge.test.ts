@@ -1,8 +1,8 @@
 // The download merge on the real engine: conversions, records kept in place, records made on the phone left alone.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from '../orm/testing/memoryDatabase';
 import type { DBManager } from '../orm/DBManager';
-import { Aviso, Cliente, Intervencion, Partemo, EquipoIntervencion } from '../orm/entities';
+import { Aviso, Cliente, Contacto, Intervencion, Partemo, EquipoIntervencion } from '../orm/entities';
 import { createTableSql, syncEntity, type AnyEntity } from '../orm/mapper';
 import { prepararFusion, type OpcionesFusion } from './merge';
 
@@ -10,8 +10,10 @@ let db: DBManager;
 beforeEach(async () => { db = await openMemoryDatabase(); });
 
 async function fusionar(resp: Record<string, unknown>, options?: OpcionesFusion): Promise<number> {
-  const { pasos, filas } = await prepararFusion(db.store, resp, options);
+  const { pasos, filas, limpiar } = await prepararFusion(db.store, resp, options);
   await db.store.execute(pasos);
+  await limpiar();
+  expect(await db.store.select("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual([]);
   return filas;
 }
 
@@ -91,6 +93,34 @@ describe('merge by server id', () => {
   ])('merges nothing for %s', async (_case, resp) => {
     const { pasos, filas } = await prepararFusion(db.store, resp);
     expect([pasos, filas]).toEqual([[], 0]);
+    expect(await db.store.query(Aviso).count()).toBe(0);
+  });
+
+  it('merges a reply larger than one staged part whole, in the reply\'s order, and rows carrying other columns', async () => {
+    const contactos: Record<string, Record<string, unknown>> = {};
+    for (let n = 1; n <= 4500; n++) contactos[String(n)] = n === 7 ? { nombre: 'Solo nombre' } : { nombre: `C${n}`, movil: '600', cliente_id: n };
+    expect(await fusionar({ contacto: contactos })).toBe(4500);
+    const stored = await todos(Contacto);
+    expect(stored.map((c) => c.origen_id)).toEqual(Object.keys(contactos));
+    expect(stored[6]).toMatchObject({ nombre: 'Solo nombre', movil: '', cliente_id: 0 });
+    expect(stored[4499]).toMatchObject({ nombre: 'C4500', movil: '600', cliente_id: 4500 });
+  });
+
+  it('writes nothing and leaves nothing staged when staging fails half-way', async () => {
+    const contactos = Object.fromEntries(Array.from({ length: 4500 }, (_, n) => [String(n + 1), { nombre: `C${n}` }]));
+    const execute = db.store.execute.bind(db.store);
+    let calls = 0;
+    vi.spyOn(db.store, 'execute').mockImplementation((steps) => (++calls === 4 ? Promise.reject(new Error('disk I/O error')) : execute(steps)));
+    await expect(prepararFusion(db.store, { aviso: { 1: { numero: 1 } }, contacto: contactos })).rejects.toThrow('disk I/O error');
+    vi.mocked(db.store.execute).mockRestore();
+    expect(await db.store.select("SELECT name FROM sqlite_temp_master WHERE type = 'table'")).toEqual([]);
+    expect([await db.store.query(Aviso).count(), await db.store.query(Contacto).count()]).toEqual([0, 0]);
+  });
+
+  it('removes what a merge that stopped half-way left staged', async () => {
+    await db.store.exec('CREATE TEMP TABLE "descarga_aviso_0" ("k", "r" INTEGER, "numero"); INSERT INTO "descarga_aviso_0" VALUES (\'99\', NULL, 5)');
+    await fusionar({ aviso: { 10: { numero: 2 } } });
+    expect((await todos(Aviso)).map((a) => [a.origen_id, a.numero])).toEqual([['10', 2]]);
   });
 
   it('gives the server copies of a bundled report\'s lines the place of the lines the phone sent', async () => {

@@ -1,8 +1,13 @@
-// The merge of a download reply: every row by its server id into the store, as statements for one transaction.
-import type { SqlBatch, SqlParam, SqlRow, SqlStatement, SqlStep } from '../platform/sql';
+// The merge of a download reply: every row by its server id into the store.
+// A large reply is staged a part at a time in temporary tables, so that neither the page nor the store's worker
+// ever holds all of it as statements; one transaction then carries it into the tables, beside the new stamp.
+import type { SqlBatch, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { DBEntities } from '../orm/entities';
-import { newStoreKey, q, type AnyEntity, type Store } from '../orm/mapper';
+import { q, type AnyEntity, type Store } from '../orm/mapper';
 import { valorDescargado } from './conversion';
+import {
+  actualizar, crearTemporal, insertarNuevos, insertarTemporal, localizar, PREFIJO_TEMPORAL, reemplazarLineas, type Grupo,
+} from './mergeSql';
 import { TABLAS_SINCRONIZACION } from './tablas';
 
 type Fila = Record<string, unknown>;
@@ -13,11 +18,16 @@ const LINEAS_DE_PAQUETE = new Set([
   'intervencion_articulos_faltan', 'intervencion_trabajo', 'contador_historico',
 ]);
 
+/** Rows staged per request to the store. */
+const FILAS_POR_ENVIO = 2000;
+
 export interface Fusion {
-  /** The statements that write the merge; nothing is written until they run. */
-  pasos: SqlStep[];
-  /** Rows of the reply that were merged. */
+  /** The statements that write the staged reply into the tables; nothing of it is there until they run. */
+  pasos: SqlStatement[];
+  /** Rows of the reply that were staged. */
   filas: number;
+  /** Removes the staged rows, once the statements have run or failed; rejects when the store cannot. */
+  limpiar(): Promise<void>;
 }
 
 export interface OpcionesFusion {
@@ -29,116 +39,165 @@ function esFila(value: unknown): value is Fila {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** The store key (and, for work reports, the bundle state) of every local record the reply names, first by store order. */
-async function existentes(store: Store, entity: AnyEntity, keys: readonly string[]): Promise<Map<string, SqlRow>> {
-  const extra = entity.table === 'intervencion' ? `, ${q('enviado')}, ${q('subido')}` : '';
-  const rows = await store.select(`SELECT ${q('id')}, ${q('origen_id')}${extra} FROM ${q(entity.table)}
-    WHERE ${q('origen_id')} IN (SELECT value FROM json_each(?)) ORDER BY rowid`, [JSON.stringify(keys)]);
-  const found = new Map<string, SqlRow>();
-  for (const row of rows) {
-    const key = String(row.origen_id);
-    if (!found.has(key)) found.set(key, row);
+/** The positions, among the columns, of those the row carries. */
+function columnasDe(row: Fila, columns: readonly string[]): number[] {
+  const carried: number[] = [];
+  for (let j = 0; j < columns.length; j++) if (Object.hasOwn(row, columns[j])) carried.push(j);
+  return carried;
+}
+
+/** True when the row carries exactly these columns; checked without building anything. */
+function mismasColumnas(row: Fila, columns: readonly string[], carried: readonly number[]): boolean {
+  let k = 0;
+  for (let j = 0; j < columns.length; j++) {
+    if (!Object.hasOwn(row, columns[j])) continue;
+    if (carried[k] !== j) return false;
+    k++;
   }
-  return found;
+  return k === carried.length;
 }
 
-function insertSql(entity: AnyEntity, columns: readonly string[]): string {
-  const names = [...columns, 'origen_id', 'subido', 'id'].map(q);
-  const values = [...columns.map(() => '?'), '?', '1', '?'];
-  return `INSERT INTO ${q(entity.table)} (${names.join(', ')}) VALUES (${values.join(', ')})`;
+/** The declared columns a download may write: the server id is the row's key, and every row is the server's copy. */
+function columnasEscribibles(entity: AnyEntity): string[] {
+  return entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
 }
 
-function updateSql(entity: AnyEntity, columns: readonly string[]): string {
-  const sets = [...columns.map((c) => `${q(c)} = ?`), `${q('origen_id')} = ?`, `${q('subido')} = 1`];
-  return `UPDATE ${q(entity.table)} SET ${sets.join(', ')} WHERE ${q('id')} = ?`;
+/** The carried values in the form their columns hold, with room for `extra` parameters after them. */
+function parametros(entity: AnyEntity, columns: readonly string[], carried: readonly number[], row: Fila,
+  extra: number): SqlParam[] {
+  const params = new Array<SqlParam>(carried.length + extra);
+  for (let i = 0; i < carried.length; i++) {
+    const c = columns[carried[i]];
+    params[i] = valorDescargado(entity.fields[c], row[c]);
+  }
+  return params;
 }
 
 /**
- * The statements of one table: an existing record (same server id) is updated in place, column by column, and
- * any other row becomes a new record. Columns the row does not carry keep their values (or the empty value of a
- * new record); columns the entity does not declare, and the server's `id`, are dropped.
+ * The statements of a few rows of one table, for a transaction of their own: a record held by store key in
+ * `found` is updated in place, column by column, any other row becomes a new record. Columns the row does not
+ * carry keep their values (or the empty value of a new record); undeclared columns and the server's `id` are dropped.
  */
-export function anadirDatos(entity: AnyEntity, entries: ReadonlyArray<[string, Fila]>, found: Map<string, SqlRow>): SqlBatch[] {
-  const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
-  const groups = new Map<string, SqlBatch & { rows: SqlParam[][] }>();
+export function anadirDatos(entity: AnyEntity, entries: ReadonlyArray<readonly [string, Fila]>,
+  found: ReadonlyMap<string, SqlRow>): SqlBatch[] {
+  const columns = columnasEscribibles(entity);
+  const groups = new Map<string, { sql: string; rows: SqlParam[][] }>();
   for (const [key, row] of entries) {
+    const carried = columnasDe(row, columns);
+    const names = carried.map((c) => columns[c]);
     const existing = found.get(key);
-    const carried: string[] = [];
-    const params: SqlParam[] = [];
-    for (const column of columns) {
-      if (!Object.hasOwn(row, column)) continue;
-      carried.push(column);
-      params.push(valorDescargado(entity.fields[column], row[column]));
-    }
-    params.push(key, existing ? String(existing.id) : newStoreKey());
-    const signature = (existing ? 'u ' : 'i ') + carried.join(' ');
+    const signature = (existing ? 'u ' : 'i ') + names.join(' ');
     let group = groups.get(signature);
     if (!group) {
-      group = { sql: existing ? updateSql(entity, carried) : insertSql(entity, carried), rows: [] };
+      const sql = existing
+        ? `UPDATE ${q(entity.table)} SET ${[...names.map((c) => `${q(c)} = ?`), `${q('origen_id')} = ?`, `${q('subido')} = 1`].join(', ')} WHERE ${q('id')} = ?`
+        : `INSERT INTO ${q(entity.table)} (${[...names, 'origen_id', 'subido', 'id'].map(q).join(', ')})
+            VALUES (${[...names.map(() => '?'), '?', '1', 'lower(hex(randomblob(16)))'].join(', ')})`;
+      group = { sql, rows: [] };
       groups.set(signature, group);
     }
+    const params = parametros(entity, columns, carried, row, existing ? 2 : 1);
+    params[carried.length] = key;
+    if (existing) params[carried.length + 1] = String(existing.id);
     group.rows.push(params);
   }
   return [...groups.values()];
 }
 
-/**
- * A work report accepted as a bundle holds the lines it carried under keys the phone made; their server copies
- * come down with the report. They take the place of the phone's lines, so the report's lines are not doubled.
- */
-function pasosDeReemplazo(esperando: ReadonlySet<number>, lineas: ReadonlyMap<AnyEntity, ReadonlyArray<[string, Fila]>>): SqlStatement[] {
-  const steps: SqlStatement[] = [];
-  for (const [entity, entries] of lineas) {
-    const byReport = new Map<number, string[]>();
-    for (const [key, row] of entries) {
-      const report = Number(row.intervencion_id);
-      if (!esperando.has(report)) continue;
-      const keys = byReport.get(report) ?? [];
-      keys.push(key);
-      byReport.set(report, keys);
+/** Temporary tables a run that stopped half-way left in this connection. */
+async function sobrantes(store: Store): Promise<string[]> {
+  const rows = await store.select(`SELECT name FROM sqlite_temp_master WHERE type = 'table' AND substr(name, 1, ?) = ?`,
+    [PREFIJO_TEMPORAL.length, PREFIJO_TEMPORAL]);
+  return rows.map((r) => String(r.name));
+}
+
+async function borrarTemporales(store: Store, tables: readonly string[]): Promise<void> {
+  if (tables.length > 0) await store.execute(tables.map((t) => ({ sql: `DROP TABLE IF EXISTS temp.${q(t)}` })));
+}
+
+/** Stages the rows of one table, grouped by the columns they carry, a part at a time. */
+async function preparar(store: Store, entity: AnyEntity, data: Fila, keys: readonly string[],
+  grupos: Grupo[]): Promise<Grupo[]> {
+  const columns = columnasEscribibles(entity);
+  const pending = new Map<Grupo, SqlParam[][]>();
+  const mine: Grupo[] = [];
+  const flush = async (grupo: Grupo): Promise<void> => {
+    const rows = pending.get(grupo);
+    if (!rows || rows.length === 0) return;
+    pending.set(grupo, []);
+    await store.execute([{ sql: insertarTemporal(grupo), rows }]);
+  };
+  const bySignature = new Map<string, Grupo>();
+  let carried: number[] = [];
+  let grupo: Grupo | undefined;
+  for (let n = 0; n < keys.length; n++) {
+    const key = keys[n];
+    const row = data[key] as Fila;
+    if (!grupo || !mismasColumnas(row, columns, carried)) {
+      carried = columnasDe(row, columns);
+      const signature = carried.join(' ');
+      grupo = bySignature.get(signature);
+      if (!grupo) {
+        grupo = { entity, tabla: `${PREFIJO_TEMPORAL}${entity.table}_${mine.length}`, columnas: carried.map((c) => columns[c]) };
+        bySignature.set(signature, grupo);
+        mine.push(grupo);
+        grupos.push(grupo);
+        await store.execute([{ sql: crearTemporal(grupo) }]);
+      }
     }
-    for (const [report, keys] of byReport) {
-      steps.push({
-        sql: `DELETE FROM ${q(entity.table)} WHERE ${q('intervencion_id')} = ? AND ${q('subido')} = 1
-          AND ${q('origen_id')} NOT IN (SELECT value FROM json_each(?))`,
-        params: [report, JSON.stringify(keys)],
-      });
+    // The staged row: its key and place, then the carried values in the form their columns hold.
+    const params = new Array<SqlParam>(carried.length + 2);
+    params[0] = key;
+    params[1] = n;
+    for (let i = 0; i < carried.length; i++) {
+      const c = columns[carried[i]];
+      params[i + 2] = valorDescargado(entity.fields[c], row[c]);
     }
+    const rows = pending.get(grupo) ?? [];
+    rows.push(params);
+    pending.set(grupo, rows);
+    if (rows.length >= FILAS_POR_ENVIO) await flush(grupo);
   }
-  return steps;
+  for (const g of mine) await flush(g);
+  return mine;
 }
 
 /**
- * Reads which records of the reply the store holds and returns the statements that merge the whole reply.
- * Keys that are not tables of the list, tables that are not declared and empty tables are passed over.
+ * Stages the reply and returns the statements that write it. Keys that are not tables of the list, tables that
+ * are not declared and empty tables are passed over.
  */
 export async function prepararFusion(store: Store, resp: Readonly<Record<string, unknown>>,
   options: OpcionesFusion = {}): Promise<Fusion> {
   const entidades = options.entidades ?? DBEntities;
-  const pasos: SqlStep[] = [];
-  const esperando = new Set<number>();
-  const lineas = new Map<AnyEntity, Array<[string, Fila]>>();
-  const vistas = new Set<string>();
+  const grupos: Grupo[] = [];
+  const porTabla = new Map<string, Grupo[]>();
+  const limpiar = (): Promise<void> => borrarTemporales(store, grupos.map((g) => g.tabla));
+  await borrarTemporales(store, await sobrantes(store));
   let filas = 0;
-  for (const table of options.tablas ?? TABLAS_SINCRONIZACION) {
-    if (vistas.has(table)) continue;
-    vistas.add(table);
-    const entity = entidades.get(table);
-    const data = Object.hasOwn(resp, table) ? resp[table] : undefined;
-    if (!entity || !esFila(data)) continue;
-    const entries: Array<[string, Fila]> = [];
-    for (const [key, row] of Object.entries(data)) if (esFila(row)) entries.push([key, row]);
-    if (entries.length === 0) continue;
-    const found = await existentes(store, entity, entries.map(([key]) => key));
-    if (table === 'intervencion') {
-      for (const row of found.values()) {
-        const id = Number(row.origen_id);
-        if (Number(row.enviado) === 2 && Number(row.subido) === 0 && Number.isFinite(id)) esperando.add(id);
-      }
+  try {
+    for (const table of new Set(options.tablas ?? TABLAS_SINCRONIZACION)) {
+      const entity = entidades.get(table);
+      const data = Object.hasOwn(resp, table) ? resp[table] : undefined;
+      if (!entity || !esFila(data)) continue;
+      const keys = Object.keys(data).filter((key) => esFila(data[key]));
+      if (keys.length === 0) continue;
+      porTabla.set(table, await preparar(store, entity, data, keys, grupos));
+      filas += keys.length;
     }
-    if (LINEAS_DE_PAQUETE.has(table)) lineas.set(entity, entries);
-    pasos.push(...anadirDatos(entity, entries, found));
-    filas += entries.length;
+  } catch (error) {
+    await limpiar().catch(() => undefined);
+    throw error;
   }
-  return { pasos: [...pasosDeReemplazo(esperando, lineas), ...pasos], filas };
+  const pasos: SqlStatement[] = grupos.map(localizar);
+  const partes = porTabla.get('intervencion') ?? [];
+  for (const [table, lineas] of porTabla) {
+    const reemplazo = LINEAS_DE_PAQUETE.has(table) ? reemplazarLineas(lineas, partes) : null;
+    if (reemplazo) pasos.push(reemplazo);
+  }
+  for (const grupo of grupos) pasos.push(...actualizar(grupo));
+  for (const lista of porTabla.values()) {
+    const insert = insertarNuevos(lista);
+    if (insert) pasos.push(insert);
+  }
+  return { pasos, filas, limpiar };
 }

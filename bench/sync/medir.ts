@@ -1,0 +1,172 @@
+// The merge of a download reply as the app writes it, against a raw prepared insert of the same rows into the
+// same tables in one transaction, on the same engine. Shared by the Node and the Chromium runs.
+import type { SqlBatch, SqlDriver, SqlParam } from '../../src/platform/sql';
+import { Configuracion, DBEntities } from '../../src/orm/entities';
+import {
+  q, schemaStatements, Store, writeSteps, type AnyEntity,
+} from '../../src/orm/mapper';
+import { prepararFusion } from '../../src/sync/merge';
+import { TABLAS_SINCRONIZACION } from '../../src/sync/tablas';
+
+export interface Almacen {
+  store: Store;
+  cerrar(): Promise<void>;
+}
+
+export interface Entorno {
+  /** A new store with the app's schema. */
+  abrir(nombre: string): Promise<Almacen>;
+  /** JS heap in use, in bytes. */
+  memoria(): number;
+  /** A full collection. */
+  gc(): void;
+}
+
+export interface Fusion {
+  rows: number;
+  ms: number;
+  /** UTF-8 size of the reply's JSON text. */
+  reply_bytes: number;
+  /** Highest live heap of the merge above what was live when it started (the parsed reply counted there). */
+  heap_bytes: number;
+  /** Pages of the staged rows in the engine's temporary tables. */
+  staged_bytes: number;
+}
+
+type Fila = Record<string, unknown>;
+
+/** A store on the driver with every table and index the app declares. */
+export async function almacenNuevo(driver: SqlDriver): Promise<Almacen> {
+  const store = new Store(driver);
+  await store.exec(schemaStatements(DBEntities.values()).join(';\n'));
+  return { store, cerrar: () => driver.close() };
+}
+
+function tablas(resp: Fila): Array<{ entity: AnyEntity; entries: Array<[string, Fila]> }> {
+  const out: Array<{ entity: AnyEntity; entries: Array<[string, Fila]> }> = [];
+  for (const table of new Set(TABLAS_SINCRONIZACION)) {
+    const entity = DBEntities.get(table);
+    const data = resp[table];
+    if (!entity || !data || typeof data !== 'object') continue;
+    out.push({ entity, entries: Object.entries(data as Record<string, Fila>) });
+  }
+  return out;
+}
+
+/**
+ * The benchmark's stores, one open at a time (in the browser a page's store files belong to one worker):
+ * one the app merges into, one that takes the raw inserts.
+ */
+export class Banco {
+  private actual: Almacen | undefined;
+
+  constructor(private readonly env: Entorno, private readonly textos: readonly [string, string]) {}
+
+  /** Opens a new store for the merges ('merge') or for the raw inserts ('raw'). */
+  async abrir(nombre: string): Promise<void> {
+    await this.cerrar();
+    this.actual = await this.env.abrir(nombre);
+  }
+
+  private texto(run: 1 | 2): string {
+    return this.textos[run - 1];
+  }
+
+  /**
+   * The merge and the stamp in one transaction, as a synchronisation run writes them. With `memoria` the heap is
+   * collected before each look at it, so only what the merge holds counts, and the staged rows are measured;
+   * such a run is not timed.
+   */
+  async fusion(run: 1 | 2, memoria: boolean): Promise<Fusion> {
+    const store = this.actual!.store;
+    const text = this.texto(run);
+    const resp = JSON.parse(text) as Fila;
+    const rows = tablas(resp).reduce((n, t) => n + t.entries.length, 0);
+    const live = (): number => {
+      if (!memoria) return 0;
+      this.env.gc();
+      return this.env.memoria();
+    };
+    this.env.gc();
+    const before = live();
+    const started = performance.now();
+    const fusion = await prepararFusion(store, resp);
+    const built = live();
+    const staged = memoria ? Number((await store.select("SELECT COALESCE(SUM(pgsize), 0) AS n FROM dbstat('temp')"))[0].n) : 0;
+    const stamp = Configuracion.create({ key: 'lastUpdate', value: String(resp.ultima_sincronizacion) });
+    await store.execute([...fusion.pasos, ...writeSteps([stamp])]);
+    await fusion.limpiar();
+    const ms = performance.now() - started;
+    const after = live();
+    return {
+      rows, ms, reply_bytes: new TextEncoder().encode(text).length,
+      heap_bytes: Math.max(built, after) - before, staged_bytes: staged,
+    };
+  }
+
+  /**
+   * The least work that stores the same rows in the same tables: every declared column as it came, one prepared
+   * insert per table. The second run inserts into the tables that the first filled, as the merge finds them.
+   */
+  async directa(run: 1 | 2): Promise<number> {
+    const store = this.actual!.store;
+    const resp = JSON.parse(this.texto(run)) as Fila;
+    this.env.gc();
+    const started = performance.now();
+    const steps: SqlBatch[] = [];
+    for (const { entity, entries } of tablas(resp)) {
+      const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
+      const names = [...columns, 'origen_id', 'subido', 'id'];
+      const rows = entries.map(([key, row]) => {
+        const params = columns.map((c) => (row[c] ?? null) as SqlParam);
+        params.push(key);
+        return params;
+      });
+      const values = [...columns.map(() => '?'), '?', '1', 'lower(hex(randomblob(16)))'];
+      steps.push({ sql: `INSERT INTO ${q(entity.table)} (${names.map(q).join(', ')}) VALUES (${values.join(', ')})`, rows });
+    }
+    await store.execute(steps);
+    return performance.now() - started;
+  }
+
+  async cerrar(): Promise<void> {
+    await this.actual?.cerrar();
+    this.actual = undefined;
+  }
+}
+
+export interface Cifra {
+  run: 1 | 2;
+  rows: number;
+  ms: number;
+  baseline_ms: number;
+  reply_bytes: number;
+  /** Live heap of the page (or of Node). */
+  heap_bytes: number;
+  /** Live heap of the store's worker, in the browser. */
+  worker_bytes: number;
+  staged_bytes: number;
+}
+
+const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/** The median times of the timed rounds; the memory of the measured one. */
+export function cifras(tiempos: ReadonlyArray<ReadonlyArray<{ ms: number; baseline_ms: number }>>,
+  memoria: readonly Cifra[]): Cifra[] {
+  return memoria.map((m, i) => ({
+    ...m,
+    ms: median(tiempos.map((r) => r[i].ms)),
+    baseline_ms: median(tiempos.map((r) => r[i].baseline_ms)),
+  }));
+}
+
+export function linea(env: 'node' | 'chromium', c: Cifra): string {
+  const mb = (n: number): number => Math.round((n / 1048576) * 10) / 10;
+  const peak = c.heap_bytes + c.worker_bytes + c.staged_bytes;
+  return JSON.stringify({
+    bench: 'sync-merge', env, rows: c.rows, ms: Math.round(c.ms), baseline_ms: Math.round(c.baseline_ms),
+    ratio: Math.round((c.ms / c.baseline_ms) * 100) / 100, peak_mb: mb(peak),
+    run: c.run, reply_mb: mb(c.reply_bytes), heap_mb: mb(c.heap_bytes), worker_mb: mb(c.worker_bytes),
+    staged_mb: mb(c.staged_bytes),
+  });
+}

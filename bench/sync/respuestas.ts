@@ -1,0 +1,47 @@
+// The two download replies of the benchmark: a technician's first download from the demo back office at scale 50,
+// and a second one that brings every other row of it again, changed on the server.
+import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../../backoffice/server';
+import { seed } from '../../backoffice/seed/seed';
+import { openStore } from '../../backoffice/store';
+
+const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '1' };
+
+export interface Respuestas {
+  /** The first download: everything of the window. */
+  primera: string;
+  /** The next download: half of the rows of each table, with a new change time. */
+  segunda: string;
+}
+
+type Tabla = Record<string, Record<string, unknown>>;
+
+function mitadCambiada(primera: string): string {
+  const resp = JSON.parse(primera) as Record<string, unknown>;
+  const out: Record<string, unknown> = { ultima_sincronizacion: String(resp.ultima_sincronizacion) + '-2' };
+  for (const [table, rows] of Object.entries(resp)) {
+    if (!rows || typeof rows !== 'object') continue;
+    const half: Tabla = {};
+    Object.entries(rows as Tabla).forEach(([key, row], i) => {
+      if (i % 2 === 0) half[key] = { ...row, updated_at: '2099-01-01 10:00:00' };
+    });
+    out[table] = half;
+  }
+  return JSON.stringify(out);
+}
+
+export async function respuestas(scale = 50): Promise<Respuestas> {
+  const store = openStore(':memory:', { scale });
+  seed(store);
+  const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
+  try {
+    const query = new URLSearchParams({ ...TECNICO1, dias: '0', version_mv: 'bench/14', plataforma: 'Android',
+      fabricante: 'bench', version_app: '0.0.84', tipoConexion: 'WiFi connection', date: '' });
+    const res = await app.inject({ method: 'GET', url: `/movil.php/api/sincronizar?${query}`,
+      headers: { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' } });
+    if (res.statusCode !== 200) throw new Error(`download failed: ${res.statusCode} ${res.body.slice(0, 200)}`);
+    return { primera: res.body, segunda: mitadCambiada(res.body) };
+  } finally {
+    await app.close();
+    store.close();
+  }
+}
