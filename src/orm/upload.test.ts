@@ -7,7 +7,7 @@ import { Respuesta, servidorFalso, type Parametros, type ServidorFalso } from '.
 import { openMemoryDatabase } from './testing/memoryDatabase';
 import type { DBManager } from './DBManager';
 import {
-  AccionesApp, ArticulosMovimiento, DesgloseviajeIntervencion, EquipoIntervencion, Geolocalizacion, ImagenesAviso,
+  AccionesApp, AltaBajaEquipoAviso, ArticulosMovimiento, Aviso, DesgloseviajeIntervencion, EquipoAviso, EquipoIntervencion, Geolocalizacion, ImagenesAviso,
   ImagenesFirmas, Intervencion, IntervencionTrabajo, Partemo, TipoTrabajo, Vehiculo, ViajeIntervencion,
 } from './entities';
 import type { AnyEntity } from './mapper';
@@ -105,6 +105,20 @@ describe('record by record', () => {
     );
     await db.actualizarDatosIntervencion(ctx());
     expect(server.de('enviarResumenIntervencion').map((p) => p.params.intervencion_id)).toEqual(['900', '902']);
+  });
+
+  it.each([
+    ['sends', { altabaja_equipos: 1 }, ['Aviso', 'EquipoAviso', 'AltaBajaEquipoAviso']],
+    ['keeps', {}, ['Aviso', 'EquipoAviso']],
+  ])('%s equipment swaps by the session flag, after the calls and their equipment', async (_case, flags, tablas) => {
+    await guardar(
+      AltaBajaEquipoAviso.create({ baja: 'Caldera vieja', alta: 'Caldera nueva', aviso_id: 42 }),
+      EquipoAviso.create({ origen_id: '40', aviso_id: 42, atendido: true }),
+      Aviso.create({ origen_id: '42', llegada: '2025-03-10 09:00:00' }),
+    );
+    await db.actualizarDatosAvisos(ctx(flags));
+    expect(server.de('guardarObjetoTabla').map((p) => tabla(p.params))).toEqual(tablas);
+    expect((await todos(AltaBajaEquipoAviso))[0].subido).toBe(tablas.length === 3);
   });
 
   it('gives a new work type its id in the work-type links before they go up', async () => {
