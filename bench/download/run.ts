@@ -5,7 +5,7 @@ import { seed } from '../../backoffice/seed/seed';
 import { openStore } from '../../backoffice/store';
 
 const scales = process.argv.slice(2).map(Number);
-const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '101' };
+const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '1' };
 
 for (const scale of scales.length ? scales : [1, 50]) {
   const store = openStore(':memory:', { scale });
