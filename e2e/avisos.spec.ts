@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backoffice } from './fixtures';
+import { entrar } from './sesion';
 
 const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '1' };
 
@@ -8,12 +9,6 @@ const dia = (offset = 0): string => {
   d.setDate(d.getDate() + offset);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 };
-
-async function entrar(page: Page, usuario: string, clave = 'demo'): Promise<void> {
-  await page.locator('#usuario_usuario input').fill(usuario);
-  await page.locator('#usuario_clave input').fill(clave);
-  await page.getByRole('button', { name: 'Acceder' }).click();
-}
 
 /** The ids of the calls the back office lists for the technician on a day. */
 async function delServidor(backoffice: Backoffice, fecha: string): Promise<string[]> {

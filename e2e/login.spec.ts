@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { entrar } from './sesion';
 
 interface Peticion { url: string; method: string; headers: Record<string, string> }
 
@@ -10,12 +11,6 @@ function registrarAcciones(page: Page): Peticion[] {
     if (r.url().includes('/movil.php/api/')) seen.push({ url: r.url(), method: r.method(), headers: r.headers() });
   });
   return seen;
-}
-
-async function entrar(page: Page, usuario: string, clave = 'demo'): Promise<void> {
-  await page.locator('#usuario_usuario input').fill(usuario);
-  await page.locator('#usuario_clave input').fill(clave);
-  await page.getByRole('button', { name: 'Acceder' }).click();
 }
 
 async function salir(page: Page): Promise<void> {

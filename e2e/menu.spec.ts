@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-async function entrar(page: Page, usuario: string): Promise<void> {
-  await page.locator('#usuario_usuario input').fill(usuario);
-  await page.locator('#usuario_clave input').fill('demo');
-  await page.getByRole('button', { name: 'Acceder' }).click();
-}
+import { entrar } from './sesion';
 
 const tile = (page: Page, label: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: label });
 

@@ -1,17 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import { MANUAL_PAGE_SIZE } from '../backoffice/actions/sync';
 import { test, expect } from './fixtures';
+import { entrarAlMenu } from './sesion';
 
 /** The two tables the test downloads; the others are answered as unchanged. */
 const TABLAS = ['Articulo', 'Almacen'];
-
-async function entrar(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#usuario_usuario input').fill('tecnico1');
-  await page.locator('#usuario_clave input').fill('demo');
-  await page.getByRole('button', { name: 'Acceder' }).click();
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
-}
 
 async function abrir(page: Page): Promise<void> {
   await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Sincronizar' }).click();
@@ -57,7 +50,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the manual synchronisation lists the counts and downloads two tables with progress, once', async ({ page, consoleErrors }) => {
-  await entrar(page);
+  await entrarAlMenu(page);
   const { peticiones, reales, soltar } = await servir(page);
   await abrir(page);
 

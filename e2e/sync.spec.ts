@@ -1,5 +1,6 @@
 import type { Page, Worker } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
 type Fila = Record<string, unknown>;
 
@@ -43,14 +44,9 @@ test.beforeEach(async ({ page }) => {
 });
 
 test('the first synchronisation fills the store; a report made on the phone goes up once and keeps its place', async ({ page, backoffice, consoleErrors }) => {
-  await page.goto('/');
-  await page.locator('#usuario_usuario input').fill('tecnico1');
-  await page.locator('#usuario_clave input').fill('demo');
-  await page.getByRole('button', { name: 'Acceder' }).click();
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
+  await entrarAlMenu(page);
   // The run that the menu starts after login ends by drawing the menu again, with its time.
-  await expect(page.locator('#lastSync')).toContainText('Últ. sincronización:', { timeout: 30000 });
-  await expect(page.locator('#cargando_mini')).toHaveClass(/hide/);
+  await esperarSincronizacion(page);
 
   const worker = await storeWorker(page);
   const calls = await query(worker, 'SELECT origen_id, subido FROM aviso ORDER BY rowid');

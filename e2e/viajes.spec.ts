@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
 /** How many positions the app's store holds, asked of its own store worker. */
 async function posicionesGuardadas(page: Page): Promise<number> {
@@ -21,14 +22,9 @@ async function posicionesGuardadas(page: Page): Promise<number> {
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
 
 async function entrar(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.locator('#usuario_usuario input').fill('tecnico1');
-  await page.locator('#usuario_clave input').fill('demo');
-  await page.getByRole('button', { name: 'Acceder' }).click();
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
+  await entrarAlMenu(page);
   // The run that the menu starts after login brings the vehicles.
-  await expect(page.locator('#lastSync')).toContainText('Últ. sincronización:', { timeout: 30000 });
-  await expect(page.locator('#cargando_mini')).toHaveClass(/hide/);
+  await esperarSincronizacion(page);
 }
 
 /** Taps the header's synchronisation icon and waits until that run has ended. */
