@@ -54,6 +54,7 @@ test.describe('main menu', () => {
     await tile(page, 'Configuración').click();
     await expect(page.locator('#configuracion_app')).toBeVisible();
     await expect(page.locator('#calendarioDos')).toBeVisible();
+    await expect(page.locator('#configuracion_app')).not.toHaveClass(/ui-disabled/);
     await page.locator('label[for="waze"]').click();
     await page.getByRole('button', { name: 'Guardar' }).click();
     const alert = page.locator('ion-alert');

@@ -82,6 +82,8 @@ export async function funcionesConfiguracion(): Promise<void> {
     byId(id)?.addEventListener('ionChange', () => ponerInterruptor(id, leerInterruptor(id) === '1'));
   }
   onTap(byId('guardar_configuracion'), () => { void enviarFormularioConfiguracion(); });
+  // The form takes input only once its controls show the stored values, so nothing typed is overwritten.
+  byId('configuracion_app')?.classList.remove('ui-disabled');
 }
 
 function valoresPantalla(): Record<Clave, string> {
