@@ -61,19 +61,15 @@ export function normalize(type: FieldType, value: unknown): unknown {
   }
 }
 
-/** The parameter written for a field value. */
+/** The parameter written for a field value: the record's value, with flags as 1/0 and JSON as its text. */
 export function toSql(type: FieldType, value: unknown): SqlParam {
   switch (type) {
-    case 'TEXT':
-      return value === null || value === undefined ? '' : typeof value === 'string' ? value : String(value);
-    case 'INT':
-      return toNumber(value) ?? 0;
-    case 'FLOAT':
-      return toNumber(value);
     case 'BOOL':
       return toFlag(value) ? 1 : 0;
     case 'JSON':
       return value === null || value === undefined ? null : JSON.stringify(value);
+    default:
+      return normalize(type, value) as SqlParam;
   }
 }
 
