@@ -16,8 +16,8 @@ export interface Entity {
   readonly fields: readonly Field[];
 }
 
-function entity(table: string, name: string, spec: string): Entity {
-  const fields = spec.trim().split(/\s+/).map((part) => {
+function entity(table: string, name: string, columns: string): Entity {
+  const fields = columns.trim().split(/\s+/).map((part) => {
     const [fieldName, type] = part.split(':');
     if (type !== 'TEXT' && type !== 'INT' && type !== 'FLOAT' && type !== 'BOOL') throw new Error(`bad field ${part}`);
     return { name: fieldName, type } as Field;

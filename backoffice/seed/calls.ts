@@ -16,7 +16,7 @@ const SLOTS: [string, string][] = [['08:00', '09:30'], ['09:30', '11:00'], ['11:
 
 export const IMAGE_FILES = ['foto-equipo-1.svg', 'foto-equipo-2.svg', 'foto-equipo-3.svg', 'foto-equipo-4.svg'];
 
-interface CallSpec {
+interface CallDraft {
   empleadoId: number;
   fecha: string;
   slot: number;
@@ -25,7 +25,7 @@ interface CallSpec {
   anulado?: boolean;
 }
 
-interface Call { id: number; site: Site; equipo: Equipment; spec: CallSpec; tipoAviso: number; subcategoria: number }
+interface Call { id: number; site: Site; equipo: Equipment; draft: CallDraft; tipoAviso: number; subcategoria: number }
 
 const minutes = (hhmm: string): number => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3));
 const hhmm = (total: number): string => `${String(Math.floor(total / 60)).padStart(2, '0')}:${String(total % 60).padStart(2, '0')}`;
@@ -39,7 +39,7 @@ export class CallSeeder {
     this.numero = 24000;
   }
 
-  private call(spec: CallSpec): Call {
+  private call(draft: CallDraft): Call {
     const { w, ref } = this;
     const site = w.random.pick(this.sites);
     const equipo = w.random.pick(site.equipos);
@@ -50,26 +50,26 @@ export class CallSeeder {
       : contract ? 6 : w.random.int(0, PROBLEMS.length - 1);
     const tipoProblema = ref.tiposProblema[Math.min(problemIndex, ref.tiposProblema.length - 1)].nombre;
     const priority = PRIORITIES[w.random.int(0, PRIORITIES.length - 1)];
-    const [from, to] = spec.fecha === '' ? ['', ''] : SLOTS[spec.slot % SLOTS.length];
-    const closed = spec.estado === 0;
-    const createdDay = addDays(spec.fecha === '' ? w.today : spec.fecha, -w.random.int(1, 6));
+    const [from, to] = draft.fecha === '' ? ['', ''] : SLOTS[draft.slot % SLOTS.length];
+    const closed = draft.estado === 0;
+    const createdDay = addDays(draft.fecha === '' ? w.today : draft.fecha, -w.random.int(1, 6));
     const id = w.put('aviso', {
       numero: ++this.numero, problema: PROBLEMS[problemIndex],
       notas_internas: w.random.chance(0.3) ? 'Cliente preferente: atender por la mañana.' : '',
-      fecha_prevista: spec.fecha, hora_de_prev: from, hora_a_prev: to, estado: spec.estado,
-      motivo_abierto: !closed && spec.fecha !== '' && spec.fecha < w.today && w.random.chance(0.5)
+      fecha_prevista: draft.fecha, hora_de_prev: from, hora_a_prev: to, estado: draft.estado,
+      motivo_abierto: !closed && draft.fecha !== '' && draft.fecha < w.today && w.random.chance(0.5)
         ? 'Pendiente de recibir material' : '',
       llegada: '', latitud: '', longitud: '', estado_intervencion: closed ? 1 : 0,
       estado_garantia: w.random.chance(0.3) ? 1 : 0, estado_contrato: site.contratoId ? 1 : 0,
       tipo_aviso_id: tipoAviso, empleado: '', deotro: 0, asignado: 0, prioridad: priority.prioridad,
       color_pri: priority.color, equipo_id: equipo.id, cliente_id: site.clienteId, direccion_id: site.direccionId,
       contacto_id: site.contactos[0], contrato_id: contract ? site.contratoId : 0, tipo_problema: tipoProblema,
-      situacion_id: spec.situacion, mandar_email: 0, falta_material: 0,
-      f_cierre: closed ? `${spec.fecha} ${to}:00` : '', proyecto_id: 0, subcategoria_id: subcategoria,
+      situacion_id: draft.situacion, mandar_email: 0, falta_material: 0,
+      f_cierre: closed ? `${draft.fecha} ${to}:00` : '', proyecto_id: 0, subcategoria_id: subcategoria,
       id_empleado_llegada: 0, n_referencia: w.random.chance(0.3) ? `PED-${w.random.digits(5)}` : '', origen_proyecto: 0,
-      empleado_id: spec.empleadoId, anulado: spec.anulado ? 1 : 0,
+      empleado_id: draft.empleadoId, anulado: draft.anulado ? 1 : 0,
     }, `${createdDay} 08:${String(w.random.int(10, 59))}:00`);
-    const call = { id, site, equipo, spec, tipoAviso, subcategoria };
+    const call = { id, site, equipo, draft, tipoAviso, subcategoria };
     this.details(call);
     return call;
   }
@@ -100,37 +100,37 @@ export class CallSeeder {
   }
 
   /** A call of a technician (or offered to all when empleadoId is 0). */
-  add(spec: CallSpec): number {
-    const call = this.call(spec);
-    if (spec.estado === 0 && spec.fecha !== '') this.report(call);
+  add(draft: CallDraft): number {
+    const call = this.call(draft);
+    if (draft.estado === 0 && draft.fecha !== '') this.report(call);
     return call.id;
   }
 
   /** The finished work report of a closed call, with its lines. */
   private report(call: Call): void {
     const { w, ref } = this;
-    const { spec, site, equipo } = call;
-    const [from, to] = SLOTS[spec.slot % SLOTS.length];
+    const { draft, site, equipo } = call;
+    const [from, to] = SLOTS[draft.slot % SLOTS.length];
     const llegada = minutes(from) + w.random.int(0, 20);
     const salida = Math.max(llegada + 30, minutes(to) - w.random.int(0, 25));
     const horas = round2((salida - llegada) / 60);
-    const staff = spec.empleadoId;
+    const staff = draft.empleadoId;
     const almacen = this.staff.get(staff)?.almacen ?? ref.almacenes[0];
     const lines: { table: string; values: Record<string, unknown> }[] = [];
     const totMo = round2(horas * ref.tipoHora.precioNormal + 0.5 * ref.tipoHora.precioViaje);
-    lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.normal, fecha: spec.fecha, horas, precio: ref.tipoHora.precioNormal, total_horas: round2(horas * ref.tipoHora.precioNormal) } });
-    lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.viaje, fecha: spec.fecha, horas: 0.5, precio: ref.tipoHora.precioViaje, total_horas: round2(0.5 * ref.tipoHora.precioViaje) } });
+    lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.normal, fecha: draft.fecha, horas, precio: ref.tipoHora.precioNormal, total_horas: round2(horas * ref.tipoHora.precioNormal) } });
+    lines.push({ table: 'partemo', values: { tipohora_id: ref.tipoHora.viaje, fecha: draft.fecha, horas: 0.5, precio: ref.tipoHora.precioViaje, total_horas: round2(0.5 * ref.tipoHora.precioViaje) } });
     let totMat = 0;
     for (let m = w.random.int(1, 3); m > 0; m--) {
       const articulo = w.random.pick(ref.articulos);
       const cantidad = w.random.int(1, 2);
       const nserie = articulo.serial ? ref.nseries.get(articulo.id)?.[0] ?? 0 : 0;
       totMat = round2(totMat + cantidad * articulo.precio);
-      lines.push({ table: 'partemat', values: { articulo_id: articulo.id, almacen_id: almacen, fecha: spec.fecha, cantidad, precio: articulo.precio, preciototal: round2(cantidad * articulo.precio), descripcion: articulo.descripcion, nserie_id: nserie, equipo_id: equipo.id } });
+      lines.push({ table: 'partemat', values: { articulo_id: articulo.id, almacen_id: almacen, fecha: draft.fecha, cantidad, precio: articulo.precio, preciototal: round2(cantidad * articulo.precio), descripcion: articulo.descripcion, nserie_id: nserie, equipo_id: equipo.id } });
     }
     const km = w.random.int(4, 40);
     const totGas = round2(km * ref.tipoGasto.precioKm);
-    lines.push({ table: 'partegas', values: { tipogasto_id: ref.tipoGasto.km, fecha: spec.fecha, cantidad: km, precio: ref.tipoGasto.precioKm, preciototal: totGas, visible_cliente: 1, pagado: 0 } });
+    lines.push({ table: 'partegas', values: { tipogasto_id: ref.tipoGasto.km, fecha: draft.fecha, cantidad: km, precio: ref.tipoGasto.precioKm, preciototal: totGas, visible_cliente: 1, pagado: 0 } });
     const template = equipo.model.checking ? ref.checkings.get(equipo.model.checking) : undefined;
     const checked = template !== undefined && call.tipoAviso === 2;
     lines.push({ table: 'equipo_intervencion', values: { equipo_id: equipo.id, checkeado: checked ? 1 : 0, notas: '', aviso_id: call.id } });
@@ -157,17 +157,17 @@ export class CallSeeder {
     const intervencionId = w.put('intervencion', {
       aviso_id: call.id, cliente_id: site.clienteId, contrato_id: call.tipoAviso === 2 ? site.contratoId : 0,
       empleado_id: staff, grupo_id: 0, tipointervencion_id: ref.tiposIntervencion[call.tipoAviso === 2 ? 1 : 0],
-      trabajo: w.random.pick(WORK_DONE), notas: '', fecha: spec.fecha, hora_llegada: hhmm(llegada),
+      trabajo: w.random.pick(WORK_DONE), notas: '', fecha: draft.fecha, hora_llegada: hhmm(llegada),
       hora_salida: hhmm(salida), horas, firmante_contacto_id: site.contactos[0], firmante_cargo: w.random.pick(ROLES),
       firma: '', firma_tecnico: '', alcontado: 0, facturado: 0, tot_partegas: totGas, tot_partemat: totMat,
       tot_partemo: totMo, tot_base: base, tot_iva: round2(base * iva / 100), iva, total: round2(base * (1 + iva / 100)),
       elemento_texto: '', latitud: '', longitud: '', pendiente: 0, no_facturable: 0, motivo_nf: '', fecha_nf: '',
       usuario_nf: 0, img_width: 0, img_height: 0, matricula: '', km_inicio: null, km_final: null,
       valoracion_num: w.random.int(3, 5), valoracion_txt: '', bono_hora_id: 0, n_tecnicos: 1, pf: '', enviado: 2,
-    }, `${spec.fecha} ${hhmm(salida)}:00`);
+    }, `${draft.fecha} ${hhmm(salida)}:00`);
     for (const line of lines) {
       const values = { ...line.values, intervencion_id: intervencionId };
-      w.put(line.table, values, `${spec.fecha} ${hhmm(salida)}:00`);
+      w.put(line.table, values, `${draft.fecha} ${hhmm(salida)}:00`);
     }
   }
 }
