@@ -1,5 +1,6 @@
 // Server access: every action is requested at ruta_app + "api/" + action.
 import qs from 'qs';
+import { Util } from '../comunes/Util';
 import { platform } from '../platform';
 import { state } from '../state';
 import { config } from '../config';
@@ -15,6 +16,14 @@ export class ServerError extends Error {
     super(message);
     this.name = 'ServerError';
   }
+}
+
+/** A failed request goes to the debug log, with its status and kind when it is a server error. */
+export function registrarFallo(action: string, error: unknown): void {
+  const e = (error ?? {}) as { status?: unknown; kind?: unknown };
+  const message = error instanceof Error ? error.message : String(error);
+  Util.logResponseError({ status: typeof e.status === 'number' ? e.status : 0 }, String(e.kind ?? 'error'),
+    `${action}: ${message}`);
 }
 
 let defaultHeaders: Record<string, string> = {};

@@ -1,6 +1,5 @@
 // The server checks of the pruning: which of the phone's calls and equipment links the server no longer wants there.
-import { Util } from '../comunes/Util';
-import { ServerError } from '../app/http';
+import { registrarFallo, ServerError } from '../app/http';
 import { leerSesion, flagActivo } from '../app/sesionActual';
 import type { ContextoSubida } from './uploadCore';
 
@@ -53,9 +52,7 @@ export async function revisar(ctx: ContextoDepuracion, action: string, params: R
   try {
     return idsDeRespuesta(await ctx.get(action, params), pedidos);
   } catch (error) {
-    const e = error instanceof ServerError ? error : null;
-    Util.logResponseError({ status: e?.status ?? 0 }, e?.kind ?? 'error',
-      `${action}: ${error instanceof Error ? error.message : String(error)}`);
+    registrarFallo(action, error);
     return null;
   }
 }

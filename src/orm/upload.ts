@@ -1,5 +1,6 @@
 // The upload of pending records: calls, vehicles, positions and the action log (work reports have their own file).
 import { Util } from '../comunes/Util';
+import { registrarFallo } from '../app/http';
 import { q, type AnyEntity } from './mapper';
 import {
   AccionesApp, AltaBajaEquipoAviso, Aviso, DBEntities, EquipoAviso, Geolocalizacion, ImagenesAviso, Vehiculo,
@@ -7,7 +8,7 @@ import {
 } from './entities';
 import type { RepositoryClass } from './repository';
 import {
-  enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, pasosAceptado, registrarFallo, type Aceptado,
+  enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, pasosAceptado, type Aceptado,
   type ContextoSubida, type Pendiente,
 } from './uploadCore';
 

@@ -1,5 +1,6 @@
 // The common part of the upload: what it needs from outside, the pending rows, and sending records one by one.
 import { Util } from '../comunes/Util';
+import { registrarFallo } from '../app/http';
 import type { SqlCell, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { q, type AnyEntity, type AnyRecord, type Store } from './mapper';
 import { ImagenesAviso, Intervencion, TipoTrabajo, ViajeIntervencion } from './entities';
@@ -45,14 +46,6 @@ export interface Pendiente {
 export interface Aceptado {
   record: AnyRecord;
   id: number | string;
-}
-
-/** A failed request goes to the debug log; the upload goes on. */
-export function registrarFallo(action: string, error: unknown): void {
-  const e = (error ?? {}) as { status?: unknown; kind?: unknown };
-  const message = error instanceof Error ? error.message : String(error);
-  Util.logResponseError({ status: typeof e.status === 'number' ? e.status : 0 }, String(e.kind ?? 'error'),
-    `${action}: ${message}`);
 }
 
 /** Rows of the table that match the condition, in store order, with their records. */

@@ -1,5 +1,6 @@
 // The upload of work reports: record by record, or each finished report as one bundle with its lines.
 import { Util } from '../comunes/Util';
+import { registrarFallo } from '../app/http';
 import type { SqlStatement } from '../platform/sql';
 import { q, type AnyEntity } from './mapper';
 import {
@@ -10,7 +11,7 @@ import {
 import type { RepositoryClass } from './repository';
 import { pasosRelIntervencion } from './repoint';
 import {
-  enviarRegistros, leerFilas, leerPendientes, registrarFallo, type ContextoSubida, type Pendiente,
+  enviarRegistros, leerFilas, leerPendientes, type ContextoSubida, type Pendiente,
 } from './uploadCore';
 import { claveNumerica, idAceptado, idNumerico, registroJson } from './uploadFormat';
 

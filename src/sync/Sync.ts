@@ -1,14 +1,14 @@
 // One background synchronisation run: upload, download, merge, stamp, pruning.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { asRecord, ServerError } from '../app/http';
+import { asRecord, registrarFallo, ServerError } from '../app/http';
 import { leerSesion } from '../app/sesionActual';
 import type { SqlStep } from '../platform/sql';
 import type { DBManager } from '../orm/DBManager';
 import { Configuracion } from '../orm/entities';
 import { writeSteps } from '../orm/mapper';
 import { fechaHoraLocal } from '../orm/acciones';
-import { registrarFallo, type ContextoSubida } from '../orm/uploadCore';
+import type { ContextoSubida } from '../orm/uploadCore';
 import { prepararFusion, type Fusion } from './merge';
 import { TABLAS_SINCRONIZACION } from './tablas';
 

@@ -1,11 +1,10 @@
 // The upload of one call photo, at capture and for the photos that the synchronisation sends later.
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
-import { apiPost } from '../app/http';
+import { apiPost, registrarFallo } from '../app/http';
 import { leerSesion } from '../app/sesionActual';
 import { ImagenesAviso } from '../orm/entities';
 import { registroJson } from '../orm/uploadFormat';
-import { registrarFallo } from '../orm/uploadCore';
 
 export interface OpcionesImagen {
   /** A background upload only logs a failure; the photo goes again at the next synchronisation. */

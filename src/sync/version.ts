@@ -2,8 +2,7 @@
 import { platform } from '../platform';
 import { Util } from '../comunes/Util';
 import { config } from '../config';
-import { apiGet } from '../app/http';
-import { registrarFallo } from '../orm/uploadCore';
+import { apiGet, registrarFallo } from '../app/http';
 
 export const MSG_VERSION_OBSOLETA = 'Versión de la app obsoleta. Le redirigiremos a la app store para su actualización.';
 
