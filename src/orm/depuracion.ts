@@ -142,15 +142,10 @@ export function DepuracionOperations<B extends RepositoryClass>(Base: B) {
     }
 
     /**
-     * The pruning of a synchronisation run, with the run's identity and offline days. When another employee has
-     * logged in meanwhile, the store holds that one's data: it waits for that employee's own run.
+     * The pruning of a synchronisation run, with the run's identity and offline days. The run calls it only while
+     * its own employee is still the one logged in.
      */
     async depurarTrasSincronizar(ctx: ContextoSubida, dias: string): Promise<void> {
-      const sesion = leerSesion();
-      if (sesion && String(sesion.empleado_id) !== String(ctx.sesion.empleado_id)) {
-        Util.log('Otro empleado ha entrado: no se depura con los datos del anterior');
-        return;
-      }
       await this.depurarDatos(contextoDepuracion(ctx, dias));
     }
   }
