@@ -23,7 +23,7 @@ const ORDEN_REGISTRO: readonly AnyEntity[] = [
 ];
 
 /** The lists of a bundle, in the order the server reads them. */
-const LISTAS_PAQUETE: readonly AnyEntity[] = [
+export const LISTAS_PAQUETE: readonly AnyEntity[] = [
   Partemo, CheckingEquipo, EquipoIntervencion, Partegas, Partemat, TipoFalloEquipo, IntervencionArticulosFaltan,
   IntervencionTrabajo, ContadorHistorico, ViajeIntervencion, ParadaIntervencion,
 ];

@@ -3,6 +3,7 @@
 // ever holds all of it as statements; one transaction then carries it into the tables, beside the new stamp.
 import type { SqlBatch, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { DBEntities } from '../orm/entities';
+import { LISTAS_PAQUETE } from '../orm/uploadIntervencion';
 import { q, type AnyEntity, type Store } from '../orm/mapper';
 import { valorDescargado } from './conversion';
 import {
@@ -13,10 +14,8 @@ import { TABLAS_SINCRONIZACION } from './tablas';
 type Fila = Record<string, unknown>;
 
 /** Lines that travel in a work report's bundle and come down again with the report. */
-const LINEAS_DE_PAQUETE = new Set([
-  'partemo', 'checking_equipo', 'equipo_intervencion', 'partegas', 'partemat', 'tipo_fallo_equipo',
-  'intervencion_articulos_faltan', 'intervencion_trabajo', 'contador_historico',
-]);
+const LINEAS_DE_PAQUETE = new Set(LISTAS_PAQUETE.map((entity) => entity.table)
+  .filter((table) => TABLAS_SINCRONIZACION.includes(table)));
 
 /** Rows staged per request to the store. */
 const FILAS_POR_ENVIO = 2000;
