@@ -7,7 +7,8 @@ import { LISTAS_PAQUETE } from '../orm/uploadIntervencion';
 import { q, type AnyEntity, type Store } from '../orm/mapper';
 import { valorDescargado } from './conversion';
 import {
-  actualizar, crearTemporal, insertarNuevos, insertarTemporal, localizar, PREFIJO_TEMPORAL, reemplazarLineas, type Grupo,
+  actualizar, columnasEscribibles, crearTemporal, insertarNuevos, insertarTemporal, localizar, PREFIJO_TEMPORAL,
+  reemplazarLineas, type Grupo,
 } from './mergeSql';
 import { TABLAS_SINCRONIZACION } from './tablas';
 
@@ -56,18 +57,16 @@ function mismasColumnas(row: Fila, columns: readonly string[], carried: readonly
   return k === carried.length;
 }
 
-/** The declared columns a download may write: the server id is the row's key, and every row is the server's copy. */
-function columnasEscribibles(entity: AnyEntity): string[] {
-  return entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
-}
-
-/** The carried values in the form their columns hold, with room for `extra` parameters after them. */
+/**
+ * The carried values in the form their columns hold, from position `offset`, with room for `extra` parameters
+ * after them.
+ */
 function parametros(entity: AnyEntity, columns: readonly string[], carried: readonly number[], row: Fila,
-  extra: number): SqlParam[] {
-  const params = new Array<SqlParam>(carried.length + extra);
+  offset: number, extra: number): SqlParam[] {
+  const params = new Array<SqlParam>(offset + carried.length + extra);
   for (let i = 0; i < carried.length; i++) {
     const c = columns[carried[i]];
-    params[i] = valorDescargado(entity.fields[c], row[c]);
+    params[offset + i] = valorDescargado(entity.fields[c], row[c]);
   }
   return params;
 }
@@ -95,7 +94,7 @@ export function anadirDatos(entity: AnyEntity, entries: ReadonlyArray<readonly [
       group = { sql, rows: [] };
       groups.set(signature, group);
     }
-    const params = parametros(entity, columns, carried, row, existing ? 2 : 1);
+    const params = parametros(entity, columns, carried, row, 0, existing ? 2 : 1);
     params[carried.length] = key;
     if (existing) params[carried.length + 1] = String(existing.id);
     group.rows.push(params);
@@ -145,13 +144,9 @@ async function preparar(store: Store, entity: AnyEntity, data: Fila, keys: reado
       }
     }
     // The staged row: its key and place, then the carried values in the form their columns hold.
-    const params = new Array<SqlParam>(carried.length + 2);
+    const params = parametros(entity, columns, carried, row, 2, 0);
     params[0] = key;
     params[1] = n;
-    for (let i = 0; i < carried.length; i++) {
-      const c = columns[carried[i]];
-      params[i + 2] = valorDescargado(entity.fields[c], row[c]);
-    }
     const rows = pending.get(grupo) ?? [];
     rows.push(params);
     pending.set(grupo, rows);

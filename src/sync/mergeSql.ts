@@ -14,6 +14,11 @@ export interface Grupo {
   columnas: readonly string[];
 }
 
+/** The declared columns a download may write: the server id is the row's key, and every row is the server's copy. */
+export function columnasEscribibles(entity: AnyEntity): string[] {
+  return entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
+}
+
 // A staged row's own columns, named apart from any declared field: its server id, its place in the reply, and
 // the row of the record it updates.
 const K = '__k';
@@ -72,7 +77,7 @@ const VACIO: Readonly<Record<FieldType, string>> = { TEXT: "''", INT: '0', BOOL:
 export function insertarNuevos(grupos: readonly Grupo[]): SqlStatement | null {
   if (grupos.length === 0) return null;
   const entity = grupos[0].entity;
-  const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
+  const columns = columnasEscribibles(entity);
   const parts = grupos.map((g) => {
     const values = columns.map((c) => (g.columnas.includes(c) ? q(c) : `${VACIO[entity.fields[c]]} AS ${q(c)}`));
     return `SELECT ${q(N)}, ${q(K)}, ${values.join(', ')} FROM ${q(g.tabla)} WHERE ${q(R)} IS NULL`;
