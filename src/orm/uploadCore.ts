@@ -48,10 +48,11 @@ export interface Aceptado {
   id: number | string;
 }
 
-/** Rows of the table that match the condition, in store order, with their records. */
-export async function leerFilas(store: Store, entity: AnyEntity, where: string, params: readonly SqlParam[]): Promise<Pendiente[]> {
+/** Rows of the table that match the condition, in store order unless another order is given, with their records. */
+export async function leerFilas(store: Store, entity: AnyEntity, where: string, params: readonly SqlParam[],
+  orden = 'ORDER BY rowid'): Promise<Pendiente[]> {
   const columns = [...entity.columns, 'id'].map(q).join(', ');
-  const rows = await store.select(`SELECT ${columns} FROM ${q(entity.table)} WHERE ${where} ORDER BY rowid`, params);
+  const rows = await store.select(`SELECT ${columns} FROM ${q(entity.table)} WHERE ${where} ${orden}`, params);
   return rows.map((row) => ({ record: entity.fromRow(row) as AnyRecord, row }));
 }
 

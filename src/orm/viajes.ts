@@ -9,6 +9,7 @@ import {
   Vehiculo, ViajeIntervencion,
 } from './entities';
 import type { Repository, RepositoryClass } from './repository';
+import { leerFilas } from './uploadCore';
 
 /** The repository with its action log, which the trip start writes to. */
 type ConAcciones = abstract new (...args: ConstructorParameters<RepositoryClass>) => Repository & {
@@ -142,11 +143,9 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
     /** The logged-in employee's work report stored last on the phone. */
     private async ultimaIntervencionEmpleado(): Promise<Intervencion | null> {
       const empleado = Number(leerSesion()?.empleado_id) || 0;
-      const columns = [...Intervencion.columns, 'id'].map(q).join(', ');
-      const rows = await this.store.select(
-        `SELECT ${columns} FROM ${q(Intervencion.table)} WHERE ${q('empleado_id')} = ? AND ${q('origen_id')} <> ''
-          ORDER BY rowid DESC LIMIT 1`, [empleado]);
-      return rows.length > 0 ? Intervencion.fromRow(rows[0]) : null;
+      const [ultima] = await leerFilas(this.store, Intervencion, `${q('empleado_id')} = ? AND ${q('origen_id')} <> ''`,
+        [empleado], 'ORDER BY rowid DESC LIMIT 1');
+      return ultima ? (ultima.record as Intervencion) : null;
     }
 
     /** The vehicle of the trip's plate (exactly as written) takes the trip's end reading. */
@@ -214,11 +213,8 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
     /** The vehicles whose plate contains the text, in store order; an empty list on any failure. */
     async buscarVehiculosPorMatricula(texto: string): Promise<Vehiculo[]> {
       try {
-        const columns = [...Vehiculo.columns, 'id'].map(q).join(', ');
-        const rows = await this.store.select(
-          `SELECT ${columns} FROM ${q(Vehiculo.table)} WHERE ${q('matricula')} LIKE ? ESCAPE '\\' ORDER BY rowid`,
-          [contiene(texto)]);
-        return rows.map((row) => Vehiculo.fromRow(row));
+        const filas = await leerFilas(this.store, Vehiculo, `${q('matricula')} LIKE ? ESCAPE '\\'`, [contiene(texto)]);
+        return filas.map((fila) => fila.record as Vehiculo);
       } catch (error) {
         Util.log('Error al buscar vehículos: ' + mensaje(error));
         return [];
