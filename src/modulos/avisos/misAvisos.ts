@@ -8,6 +8,7 @@ import { enPantalla, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../app/sesionActual';
 import { accionesMenu } from '../../app/accionesMenu';
 import { conBaseDatos } from '../../app/repositorio';
+import { diasVentana } from '../../orm/depuracion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
 import { falloLista, pedirAvisos, type FilaLista } from './servidor';
 
@@ -23,18 +24,12 @@ function diaDe(dia?: Date | string | null): Date {
   return medianoche((dia === undefined || dia === null ? null : toDate(dia)) ?? new Date());
 }
 
-/** Days ahead kept on the phone; a value that is not a number counts as 0. */
-function diasOffline(): number {
-  const n = Number(Util.getLocalStorage('conf_avisosOffline') ?? 0);
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
-}
-
 /**
  * True when the day is served from the store: today, every past day and the offline days ahead.
  * Offline on the day list, "Sig." is enabled only before the window's last day; online it is enabled.
  */
 export function _comprobarFechaOffline(dia?: Date | string | null): boolean {
-  const dias = diasOffline();
+  const dias = diasVentana(Util.getLocalStorage('conf_avisosOffline'));
   const hoy = medianoche(new Date());
   const limite = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + dias);
   const d = diaDe(dia);
