@@ -1,6 +1,6 @@
 // The device settings rows (table configuracion) as the shell reads and writes them.
 import { state } from '../state';
-import { Configuracion } from '../orm/entities';
+import type { Configuracion } from '../orm/entities';
 
 export const ajustes = {
   /** Every settings row; none while the store is not open. */
@@ -10,12 +10,7 @@ export const ajustes = {
 
   /** Creates or updates the row of the key and writes it. */
   async guardar(key: string, value: string): Promise<void> {
-    const db = state.database;
-    if (!db) return;
-    const row = (await db.getConfiguracionByKey(key)) ?? Configuracion.create({ key, value });
-    row.value = value;
-    db.store.add(row);
-    await db.store.flush();
+    await state.database?.guardarConfiguraciones({ [key]: value });
   },
 
   /** Removes the rows of these keys and writes the removal; resolves with how many existed. */

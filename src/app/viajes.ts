@@ -167,15 +167,10 @@ export async function getMatriculaKilometrosInicio(): Promise<void> {
   Util.cargado();
 }
 
-async function guardarAjustes(valores: Record<string, string>): Promise<void> {
-  const db = state.database;
-  if (!db) throw new Error('sin base de datos');
-  for (const [key, value] of Object.entries(valores)) {
-    const fila = (await db.getConfiguracionByKey(key)) ?? Configuracion.create({ key });
-    fila.value = value;
-    db.store.add(fila);
-  }
-  await db.store.flush();
+/** The open store; a closed one fails the save like any other write error. */
+function baseAbierta(): NonNullable<typeof state.database> {
+  if (!state.database) throw new Error('sin base de datos');
+  return state.database;
 }
 
 function falloGuardar(error: unknown, que: string): void {
@@ -195,7 +190,7 @@ export async function guardarDatosInicioViaje(): Promise<void> {
   }
   Util.cargando();
   try {
-    await guardarAjustes({ matricula, kmInicio: km });
+    await baseAbierta().guardarConfiguraciones({ matricula, kmInicio: km });
     await state.database?.guardarViajeInicio(matricula, km);
   } catch (error) {
     falloGuardar(error, 'el inicio del viaje');
@@ -242,7 +237,7 @@ export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback
     Util.cargando();
     let cierre: ViajeACasa | null | undefined;
     try {
-      await guardarAjustes({ kmFinal: km });
+      await baseAbierta().guardarConfiguraciones({ kmFinal: km });
       cierre = await state.database?.guardarViajeFinal(km);
     } catch (error) {
       falloGuardar(error, 'el fin del viaje');

@@ -57,6 +57,20 @@ export function GenericOperations<B extends RepositoryClass>(Base: B) {
       return orLogged('configuracion', null, () => this.store.findBy(Configuracion, 'key', key));
     }
 
+    /**
+     * Sets the value of each key on its settings row (the first row with the key, as the readers see it;
+     * a new row when none) and writes them all at once.
+     */
+    async guardarConfiguraciones(valores: Record<string, string>): Promise<void> {
+      const filas = await this.getConfiguraciones();
+      for (const [key, value] of Object.entries(valores)) {
+        const fila = filas.find((r) => r.key === key) ?? Configuracion.create({ key });
+        fila.value = value;
+        this.store.add(fila);
+      }
+      await this.store.flush();
+    }
+
     getConfiguracionById(id: string): Promise<Configuracion | null> {
       return orLogged('configuracion', null, () => this.store.load(Configuracion, id));
     }

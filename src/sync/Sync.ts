@@ -160,10 +160,7 @@ export class Sync {
   /** The device's time of the end of the last run that stored a stamp, for the main menu. */
   private async guardarHoraSincronizacion(): Promise<void> {
     try {
-      const row = (await this.db.getConfiguracionByKey('lastSyncTime')) ?? Configuracion.create({ key: 'lastSyncTime', value: '' });
-      row.value = fechaHoraLocal();
-      this.db.store.add(row);
-      await this.db.store.flush();
+      await this.db.guardarConfiguraciones({ lastSyncTime: fechaHoraLocal() });
     } catch (error) {
       Util.log('No se pudo guardar la hora de la sincronización: ' + texto(error));
     }
