@@ -11,9 +11,6 @@ type Id = number | string;
 
 /** Set-up functions of the modules' screens; each module registers its own when it is loaded. */
 export interface PantallasModulos {
-  funcionesPendientesAceptacion?(): unknown;
-  funcionesMisAvisos?(): unknown;
-  funcionesNuevosAvisos?(): unknown;
   funcionesIntervencionesRealizadas?(): unknown;
   funcionesNuevoAviso?(clienteId: Id, direccionId: Id): unknown;
   funcionesCalendario?(): unknown;
@@ -40,18 +37,6 @@ function ponerMenuSecundario(address: string): boolean {
 }
 
 export const accionesMenu = {
-  pendientesAceptacion(): Promise<boolean> {
-    return cargarContenido('paginas/avisos/aceptar', () => pantallas.funcionesPendientesAceptacion?.());
-  },
-
-  misAvisos(): Promise<boolean> {
-    return cargarContenido('paginas/avisos/index', () => pantallas.funcionesMisAvisos?.());
-  },
-
-  nuevosAvisos(): Promise<boolean> {
-    return cargarContenido('paginas/avisos/nuevosAvisos', () => pantallas.funcionesNuevosAvisos?.());
-  },
-
   intervencionesFinalizadas(): Promise<boolean> {
     return cargarContenido('paginas/intervenciones/realizadas', () => pantallas.funcionesIntervencionesRealizadas?.());
   },
