@@ -1,6 +1,6 @@
 // The frame around every screen: the loader, the page conventions and the connection look.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
+import { Util, entradaNumero } from '../comunes/Util';
 import { state } from '../state';
 import { getTemplate } from '../ui/templates';
 import { nuevaPantalla } from '../ui/screen';
@@ -31,7 +31,7 @@ const CONNECTION_TYPES: Record<string, { text: string; good: boolean }> = {
  */
 export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
   Util.cargando();
-  const tracking = Number(Util.getLocalStorage('locationTracking') ?? 0) || 0;
+  const tracking = entradaNumero('locationTracking');
   const markup = plantillaOFallo(address);
   if (markup === null) return false;
   const content = byId('app_content');

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import type { FixOptions, PositionFix } from '../platform/geolocation';
 import type { LatLng } from '../platform/geocoder';
-import { Util } from '../comunes/Util';
+import { Util, aNumero } from '../comunes/Util';
 import { state } from '../state';
 
 export const OPCIONES_POSICION: FixOptions = { enableHighAccuracy: true, timeout: 5000, maximumAge: 30000 };
@@ -60,18 +60,13 @@ function ponerDestino(campo: HTMLInputElement | null, posicion: LatLng, conMapa:
   }
 }
 
-function coordenada(value: unknown): number {
-  const text = String(value ?? '').trim().replace(',', '.');
-  return text === '' ? NaN : Number(text);
-}
-
 /** The destination from coordinates, taken as they are (empty when they are not a position). */
 export function lanzarLatLon(latitud: unknown, longitud: unknown, conMapa = false): void {
   peticion++;
   const campo = campoDestino();
   if (campo) campo.value = '';
-  const lat = coordenada(latitud);
-  const lng = coordenada(longitud);
+  const lat = aNumero(latitud);
+  const lng = aNumero(longitud);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return;
   // 0,0 is what an address without coordinates holds.
   if (lat === 0 && lng === 0) return;

@@ -1,4 +1,5 @@
 // The odometer checks of the trip pop-ups.
+import { aNumero } from '../comunes/Util';
 
 export const MSG_KM_INICIO = 'Los kilometros de inicio no pueden ser menores a los kilomentros finales del último viaje.';
 export const MSG_KM_FIN = 'Los kilometros finales no pueden ser menores a los kilomentros iniciales.';
@@ -10,14 +11,9 @@ export function lecturaValida(texto: string): boolean {
   return LECTURA.test(texto.trim());
 }
 
-function numero(texto: string): number {
-  const t = texto.trim().replace(',', '.');
-  return t === '' ? NaN : Number(t);
-}
-
 /** A reading that takes part in a comparison: read as a number, neither 0 nor not-a-number. */
 function comparable(texto: string): boolean {
-  const n = numero(texto);
+  const n = aNumero(texto);
   return !Number.isNaN(n) && n !== 0;
 }
 
@@ -28,7 +24,7 @@ function comparable(texto: string): boolean {
 export function kmInicioAceptado(matricula: string, kmInicio: string, ultimaMatricula: string, ultimoKmFinal: string): boolean {
   if (!lecturaValida(kmInicio)) return false;
   const mismaMatricula = matricula.trim().toUpperCase() === ultimaMatricula.trim().toUpperCase();
-  if (mismaMatricula && comparable(ultimoKmFinal) && comparable(kmInicio) && numero(ultimoKmFinal) > numero(kmInicio)) {
+  if (mismaMatricula && comparable(ultimoKmFinal) && comparable(kmInicio) && aNumero(ultimoKmFinal) > aNumero(kmInicio)) {
     return false;
   }
   return true;
@@ -37,10 +33,5 @@ export function kmInicioAceptado(matricula: string, kmInicio: string, ultimaMatr
 /** The end reading may not be below the trip's start reading; equal is fine. */
 export function kmFinalAceptado(kmInicio: string, kmFinal: string): boolean {
   if (!lecturaValida(kmFinal)) return false;
-  return !(comparable(kmInicio) && comparable(kmFinal) && numero(kmInicio) > numero(kmFinal));
-}
-
-/** The reading as the store keeps it. */
-export function lecturaNumero(texto: string): number {
-  return numero(texto);
+  return !(comparable(kmInicio) && comparable(kmFinal) && aNumero(kmInicio) > aNumero(kmFinal));
 }

@@ -1,7 +1,7 @@
 // Trips with the company vehicle: "Inicio Viaje" and "Fin Viaje", their pop-ups, and the position timer.
 import './viajes.css';
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
+import { Util, entradaNumero } from '../comunes/Util';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../state';
 import { Configuracion } from '../orm/entities';
@@ -53,7 +53,7 @@ export function intervaloPosiciones(filas: readonly Configuracion[]): number {
 }
 
 function enViaje(): boolean {
-  return (Number(Util.getLocalStorage('locationTracking') ?? 0) || 0) !== 0;
+  return entradaNumero('locationTracking') !== 0;
 }
 
 /** The menu's trip buttons and the header's van icon, as the running trip says; binds the buttons once. */
@@ -100,7 +100,7 @@ async function iniciarPosiciones(): Promise<void> {
 
 /** "Inicio Viaje": the trip runs from the tap (first position, then the timer); the pop-up records its start. */
 export async function startLocationTracker(): Promise<void> {
-  const enAviso = Number(Util.getLocalStorage('enAviso') ?? 0) || 0;
+  const enAviso = entradaNumero('enAviso');
   if (enAviso !== 0) {
     void Util.alertInfo(MSG_AVISO_EN_PROCESO);
     await detalleAviso(enAviso);

@@ -11,8 +11,8 @@ import {
 } from './listas';
 import { formDataConvert } from './formularios';
 import { camelCaser, construirDir, direccionWeb, estadosElemento, nl2br, padLeft, resumenTexto } from './cadenas';
-import { calcularPorcentajePB, fmod, generateKey, numberToVersion, versionToNumber } from './numeros';
-import { getLocalStorage, setLocalStorage } from './almacenamiento';
+import { aNumero, calcularPorcentajePB, fmod, generateKey, numberToVersion, versionToNumber } from './numeros';
+import { entradaNumero, getLocalStorage, setLocalStorage } from './almacenamiento';
 import { autocompletar, registrarBusqueda } from './autocompletar';
 
 class Comunes {
@@ -75,7 +75,7 @@ class Comunes {
 
 export type { Comunes };
 export const Util = new Comunes();
-export { padLeft, registrarBusqueda };
+export { aNumero, entradaNumero, padLeft, registrarBusqueda };
 export type { Busqueda } from './autocompletar';
 export type { CampoFormulario, RegistroFormulario, ValorFormulario } from './formularios';
 export type { FilaAjuste } from './listas';

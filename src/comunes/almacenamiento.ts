@@ -8,6 +8,11 @@ function longitud(value: string | null): string {
   return value === null ? '(sin valor)' : `(${value.length} caracteres)`;
 }
 
+/** The stored entry read as a number; absent or unreadable is 0. */
+export function entradaNumero(key: string): number {
+  return Number(getLocalStorage(key) ?? 0) || 0;
+}
+
 /** Stores the value's text under the key. */
 export function setLocalStorage(key: string, value: ValorGuardado): void {
   const text = String(value);

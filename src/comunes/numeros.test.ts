@@ -1,11 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Util } from './Util';
+import { Util, aNumero } from './Util';
 
 describe('numbers', () => {
   it.each([
     [7, 3, 1], [-7, 3, -1], [7, -3, 1], [5.5, 2, 1.5],
   ])('fmod(%d, %d) = %d', (a, b, expected) => {
     expect(Util.fmod(a, b)).toBe(expected);
+  });
+
+  it.each([
+    [' 12,5 ', 12.5], ['7', 7], [3, 3], ['', NaN], ['  ', NaN], [null, NaN], [undefined, NaN], ['abc', NaN],
+  ])('aNumero(%j) = %d', (value, expected) => {
+    expect(aNumero(value)).toBe(expected);
   });
 
   it.each([

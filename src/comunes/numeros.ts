@@ -11,6 +11,12 @@ export function calcularPorcentajePB(total: number, current: number): number {
   return (current * 100) / total;
 }
 
+/** A value read as a number: its text trimmed, a decimal comma counts as a point; empty text is NaN. */
+export function aNumero(value: unknown): number {
+  const text = String(value ?? '').trim().replace(',', '.');
+  return text === '' ? NaN : Number(text);
+}
+
 let lastKey = 0;
 
 /**

@@ -1,6 +1,6 @@
 // Store side of the technician's movements: trips with the company vehicle, stops, positions, the vehicle's
 // mileage and the break-down of a trip's time by hour type. Every record made here waits for the upload.
-import { Util } from '../comunes/Util';
+import { Util, aNumero, entradaNumero } from '../comunes/Util';
 import { leerSesion, flagActivo } from '../app/sesionActual';
 import { fechaHoraLocal } from './acciones';
 import { q } from './mapper';
@@ -50,17 +50,6 @@ export interface FormularioDesglose {
 
 const FALSO = 'false';
 
-/** A key-value entry read as a number; absent or unreadable is 0. */
-function entradaNumero(key: string): number {
-  return Number(Util.getLocalStorage(key) ?? 0) || 0;
-}
-
-/** A text read as a number; a decimal comma counts as a point. */
-function numero(value: unknown): number {
-  const text = String(value ?? '').trim().replace(',', '.');
-  return text === '' ? NaN : Number(text);
-}
-
 /** LIKE pattern of a text searched as written: its own wildcards match only themselves. */
 function contiene(texto: string): string {
   return '%' + texto.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
@@ -90,7 +79,7 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
       const viaje = ViajeIntervencion.create({
         fecha_hora_inicio: fechaHoraLocal(),
         matricula,
-        km_inicio: numero(kmInicio) || 0,
+        km_inicio: aNumero(kmInicio) || 0,
         subido: false,
         origen_id: Util.generateKey(true),
       });
@@ -117,7 +106,7 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
       const viaje = await this.viajeAbierto();
       if (!viaje) return null;
       viaje.fecha_hora_final = fechaHoraLocal();
-      viaje.km_final = numero(kmFinal) || 0;
+      viaje.km_final = aNumero(kmFinal) || 0;
       viaje.subido = false;
       this.store.add(viaje);
       await this.actualizarVehiculo(viaje);
@@ -189,7 +178,7 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
     async guardarParadaInicio(tipoParadaId: number | string, motivo: string): Promise<void> {
       const parada = ParadaIntervencion.create({
         fecha_hora_inicio: fechaHoraLocal(),
-        tipo_parada_id: numero(tipoParadaId) || 0,
+        tipo_parada_id: aNumero(tipoParadaId) || 0,
         motivo,
         subido: false,
       });
@@ -245,12 +234,12 @@ export function ViajesOperations<B extends ConAcciones>(Base: B) {
     async guardarDesgloseViajeFinal(intervencion: Intervencion, datos: FormularioDesglose): Promise<void> {
       const lineas = Object.values(datos.intervencion?.viaje ?? {});
       for (const linea of lineas) {
-        const horas = numero(linea.horas);
+        const horas = aNumero(linea.horas);
         if (!(horas > 0)) continue;
         this.store.add(DesgloseviajeIntervencion.create({
-          tipohora_id: numero(linea.tipo_hora) || 0,
+          tipohora_id: aNumero(linea.tipo_hora) || 0,
           intervencion_id: Number(intervencion.origen_id) || 0,
-          viaje_id: numero(linea.viaje_id) || 0,
+          viaje_id: aNumero(linea.viaje_id) || 0,
           horas,
           subido: false,
           origen_id: Util.generateKey(true),
