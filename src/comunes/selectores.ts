@@ -53,10 +53,6 @@ export function datePicker(ev: Event): Promise<void> {
     });
 }
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** Focus of a time field: picks a time of today, starting at the field's H:MM; the field gets HH:MM:SS. */
 export function timePicker(ev: Event): Promise<void> {
   return conSelector(ev, 'time',
@@ -67,7 +63,7 @@ export function timePicker(ev: Event): Promise<void> {
       return start;
     },
     (field, chosen) => {
-      field.value = `${pad2(chosen.getHours())}:${pad2(chosen.getMinutes())}:${pad2(chosen.getSeconds())}`;
+      field.value = formato_fecha_bbdd(chosen, true).slice(11);
       field.dispatchEvent(new Event('change', { bubbles: true }));
     });
 }

@@ -1,15 +1,12 @@
 // The action log that the back office follows: one row per recorded action of the technician.
 import { Util } from '../comunes/Util';
+import { formato_fecha_bbdd } from '../comunes/fechas';
 import { q } from './mapper';
 import { AccionesApp } from './entities';
 import type { RepositoryClass } from './repository';
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** The local date-time as yyyy-mm-dd hh:mm:ss. */
-export function fechaHoraLocal(d = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
+export const fechaHoraLocal = (d = new Date()): string => formato_fecha_bbdd(d, true);
 
 export function AccionesOperations<B extends RepositoryClass>(Base: B) {
   abstract class AccionesOperations extends Base {

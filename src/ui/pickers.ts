@@ -2,19 +2,15 @@
 import { modalController } from '@ionic/core/components';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { formato_fecha_bbdd } from '../comunes/fechas';
 
 export type ModoSelector = 'date' | 'time';
 
 const CONFIRMED = 'datetime-confirm';
 
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** The datetime's value for a local date: YYYY-MM-DDTHH:mm:ss without zone. */
 export function valorSelector(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
-    + `T${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`;
+  return formato_fecha_bbdd(date, true).replace(' ', 'T');
 }
 
 /** The local date of a datetime value ("YYYY-MM-DD", "YYYY-MM-DDTHH:mm[:ss]" or "HH:mm"), `base` giving missing parts. */
