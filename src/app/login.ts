@@ -4,7 +4,7 @@ import { Util } from '../comunes/Util';
 import { falloEstandar } from './fallos';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../state';
-import { byId } from '../ui/dom';
+import { byId, valorDe } from '../ui/dom';
 import { apiGet, asRecord, ServerError, setBaseAddresses } from './http';
 import { ajustes } from './ajustes';
 import { conBaseDatos } from './repositorio';
@@ -28,11 +28,6 @@ export function prepararPantallaLogin(): void {
   });
 }
 
-function valorCampo(id: string): string {
-  const value = (byId(id) as (HTMLElement & { value?: unknown }) | null)?.value;
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function esRegistroSesion(value: unknown): value is DatosLogin {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
   const empleado = (value as DatosLogin).empleado_id;
@@ -42,8 +37,8 @@ function esRegistroSesion(value: unknown): value is DatosLogin {
 
 /** Reads the two fields and logs in, offline against the stored credential, online against the tenant's server. */
 export async function login(): Promise<void> {
-  const usuario = valorCampo('usuario_usuario');
-  const clave = valorCampo('usuario_clave');
+  const usuario = valorDe(byId('usuario_usuario'));
+  const clave = valorDe(byId('usuario_clave'));
   Util.cargando();
   if (Util.getLocalStorage('online') === '0') await loginOffline(usuario, clave);
   else await loginOnline(usuario, clave);

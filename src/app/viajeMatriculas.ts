@@ -1,13 +1,9 @@
 // The plate search of the trip's start pop-up: the local vehicles whose plate contains the typed text.
 import { state } from '../state';
 import type { Vehiculo } from '../orm/entities';
+import { valorDe } from '../ui/dom';
 
 type Campo = HTMLElement & { value?: unknown; setBlur?: () => Promise<void> };
-
-function texto(campo: Campo | null): string {
-  const v = campo?.value ?? campo?.getAttribute('value');
-  return v === null || v === undefined ? '' : String(v);
-}
 
 /** Takes a vehicle: its plate and its stored mileage as the start reading. */
 export function seleccionarMatricula(popup: HTMLElement, matricula: string, kilometraje: number | string): void {
@@ -44,7 +40,7 @@ export function buscarMatricula(popup: HTMLElement): void {
   let ultima = 0;
   campo.addEventListener('ionInput', () => {
     const mia = ++ultima;
-    const buscado = texto(campo).trim();
+    const buscado = valorDe(campo).trim();
     if (buscado === '') {
       lista.replaceChildren();
       return;

@@ -8,7 +8,7 @@ import { Configuracion } from '../orm/entities';
 import type { ViajeACasa } from '../orm/viajes';
 import { plantilla } from '../ui/templates';
 import { abrirPopup, type Popup } from '../ui/popup';
-import { byId, onTap, show } from '../ui/dom';
+import { byId, onTap, show, valorDe } from '../ui/dom';
 import { detalleAviso } from '../modulos/avisos/detalle';
 import { ajustes } from './ajustes';
 import { falloEstandar } from './fallos';
@@ -33,13 +33,9 @@ let locationTrackerId: number | null = null;
 let recorrido = 0;
 let popup: Popup | null = null;
 
-type Campo = HTMLElement & { value?: unknown };
-
-/** A field's value; before the control is upgraded, the value its markup gives. */
+/** The trimmed value of a field of the open pop-up. */
 function valor(id: string): string {
-  const el = popup?.element.querySelector<Campo>(`#${id}`);
-  const v = el?.value ?? el?.getAttribute('value');
-  return v === null || v === undefined ? '' : String(v).trim();
+  return valorDe(popup?.element.querySelector(`#${id}`) ?? null).trim();
 }
 
 function ajuste(filas: readonly Configuracion[], key: string): string {

@@ -4,6 +4,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+/** A field's value: its `value` property; before the control is upgraded, the value its markup gives; else ''. */
+export function valorDe(el: Element | null): string {
+  const v = (el as (Element & { value?: unknown }) | null)?.value ?? el?.getAttribute('value');
+  return v === null || v === undefined ? '' : String(v);
+}
+
 export function show(el: Element | null, visible: boolean): void {
   el?.classList.toggle('hide', !visible);
 }

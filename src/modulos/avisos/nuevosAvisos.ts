@@ -1,6 +1,6 @@
 // "Nuevos Avisos": the unassigned calls that the office offers, filtered by customer and reference.
 import { Util } from '../../comunes/Util';
-import { byId, onTap } from '../../ui/dom';
+import { byId, onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { enPantalla, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../app/sesionActual';
@@ -17,15 +17,10 @@ let ultimo: { pantalla: number; filtro: Filtro } | null = null;
 
 type CampoTexto = HTMLElement & { value?: unknown };
 
-function leerCampo(id: string): string {
-  const el = document.querySelector<CampoTexto>(`#${POPUP} #${id}`);
-  const v = el?.value;
-  return v === null || v === undefined ? '' : String(v).trim();
-}
-
 function leerFiltro(): Filtro {
   if (!byId(POPUP)) return { cliente: '', n_referencia: '' };
-  return { cliente: leerCampo('cliente'), n_referencia: leerCampo('n_referencia') };
+  const campo = (id: string): string => valorDe(document.querySelector(`#${POPUP} #${id}`)).trim();
+  return { cliente: campo('cliente'), n_referencia: campo('n_referencia') };
 }
 
 async function cerrarFiltro(): Promise<void> {
