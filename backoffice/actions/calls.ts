@@ -19,16 +19,18 @@ const nameOf = (store: BackofficeStore, table: string, rowId: unknown): string |
 /** A value as the list rows show it: missing or the text "null" is empty, as on the phone. */
 const blank = (value: unknown): string => (value === null || value === undefined || value === 'null' ? '' : String(value));
 
+/** The list queries' call columns with the customer and location names (null when the record is missing). */
+const LIST_FROM = `SELECT a.*, c.nombre AS _ncliente, d.nombre AS _ndireccion FROM aviso a
+  LEFT JOIN cliente c ON c.id = a.cliente_id LEFT JOIN direccion d ON d.id = a.direccion_id`;
+
 /** A list row: the call with its time window, day, customer and location names, as the phone's store gives it. */
-function listRow(store: BackofficeStore, call: Row, viewer: Viewer, extraDate?: Row): Row {
+function listRow(call: Row, viewer: Viewer, extraDate?: Row): Row {
   const out = replyRow('aviso', call, viewer);
   const source = extraDate ?? call;
   out.hora = `${blank(source.hora_de_prev)} - ${blank(source.hora_a_prev)}`;
   out.fecha = blank(source.fecha_prevista);
-  const ncliente = nameOf(store, 'cliente', call.cliente_id);
-  if (ncliente !== undefined) out.ncliente = ncliente;
-  const ndireccion = nameOf(store, 'direccion', call.direccion_id);
-  if (ndireccion !== undefined) out.ndireccion = ndireccion;
+  if (call._ncliente !== null && call._ncliente !== undefined) out.ncliente = call._ncliente;
+  if (call._ndireccion !== null && call._ndireccion !== undefined) out.ndireccion = call._ndireccion;
   return out;
 }
 
@@ -42,14 +44,14 @@ const misAvisos: Action = ({ store, params }) => {
   const dates = store.all(`SELECT f.* FROM fechas_aviso f JOIN aviso a ON a.id = f.aviso_id
     WHERE ${scope.sql} AND f.fecha_prevista = ? ORDER BY f.id`, ...scope.params, day);
   const byCall = new Map<number, Row>(dates.map((f) => [Number(f.aviso_id), f]));
-  const planned = store.all(`SELECT a.* FROM aviso a WHERE ${scope.sql} AND a.fecha_prevista IN ('', ?)
+  const planned = store.all(`${LIST_FROM} WHERE ${scope.sql} AND a.fecha_prevista IN ('', ?)
     AND a.estado = 1 AND a.situacion_id <> 4 ${hideAwaiting} ORDER BY a.id LIMIT ?`, ...scope.params, day, LIST_LIMIT);
   const seen = new Set(planned.map((a) => Number(a.id)));
-  const further = store.all(`SELECT a.* FROM aviso a WHERE ${scope.sql} ${hideAwaiting}
+  const further = store.all(`${LIST_FROM} WHERE ${scope.sql} ${hideAwaiting}
     AND a.id IN (SELECT aviso_id FROM fechas_aviso WHERE fecha_prevista = ?) ORDER BY a.id LIMIT ?`,
   ...scope.params, day, LIST_LIMIT).filter((a) => !seen.has(Number(a.id)));
   const viewer = viewerOf(store, who);
-  return [...planned, ...further].map((call) => listRow(store, call, viewer, byCall.get(Number(call.id))));
+  return [...planned, ...further].map((call) => listRow(call, viewer, byCall.get(Number(call.id))));
 };
 
 /** Text compared without case or accents, as a technician types it. */
@@ -61,9 +63,9 @@ const nuevosAvisos: Action = ({ store, params }) => {
   const referencia = folded(text(params, 'n_referencia', 100).trim());
   const cliente = folded(text(params, 'cliente', 200).trim());
   const viewer = viewerOf(store, who);
-  return store.all(`SELECT a.* FROM aviso a WHERE a.tenant_id = ? AND a.empleado_id = 0 AND a.estado = 1
+  return store.all(`${LIST_FROM} WHERE a.tenant_id = ? AND a.empleado_id = 0 AND a.estado = 1
     AND a.anulado = 0 ORDER BY a.fecha_prevista, a.id`, who.tenantId)
-    .map((call) => listRow(store, call, viewer))
+    .map((call) => listRow(call, viewer))
     .filter((row) => folded(row.n_referencia).includes(referencia) && folded(row.ncliente).includes(cliente))
     .slice(0, LIST_LIMIT);
 };
@@ -72,10 +74,10 @@ const pendienteAceptacion: Action = ({ store, params }) => {
   const who = identify(store, params, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
   const employee = employeeOf(who);
   const scope = technicianCalls(employee);
-  const rows = store.all(`SELECT a.* FROM aviso a WHERE ${scope.sql} AND a.situacion_id = 2 AND a.estado = 1
+  const rows = store.all(`${LIST_FROM} WHERE ${scope.sql} AND a.situacion_id = 2 AND a.estado = 1
     ORDER BY a.fecha_prevista, a.id LIMIT ?`, ...scope.params, LIST_LIMIT);
   const viewer = viewerOf(store, who);
-  return rows.map((call) => listRow(store, call, viewer));
+  return rows.map((call) => listRow(call, viewer));
 };
 
 function one(store: BackofficeStore, table: string, rowId: unknown): Row | undefined {
