@@ -138,13 +138,9 @@ export const app = {
     }
   },
 
-  /** Removes the uploaded rows of the action log; errors are ignored. */
+  /** Removes the uploaded rows of the action log; the store logs and ignores errors. */
   async limpiarAcciones(): Promise<void> {
-    try {
-      await state.database?.limpiarAcciones();
-    } catch (error) {
-      Util.log('No se pudieron limpiar las acciones: ' + String(error));
-    }
+    await state.database?.limpiarAcciones();
   },
 
   /** The login test: the continuation (or the main menu) when logged in, else the login screen. */

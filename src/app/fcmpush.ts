@@ -76,11 +76,6 @@ async function preguntarUnaVez(db: NonNullable<typeof state.database>): Promise<
 export const fcmpush = {
   options: { senderID: config.pushSender },
 
-  /** The registration address. */
-  get url(): string {
-    return state.ruta_app + 'api/' + ACCION;
-  },
-
   /** Asks once per phone whether to receive notifications; afterwards registers while the answer is yes. */
   async initialize(): Promise<void> {
     try {

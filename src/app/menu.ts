@@ -117,14 +117,11 @@ function ponerTexto(id: string, value: unknown): void {
   if (el && (typeof value === 'number' || typeof value === 'string')) el.textContent = String(value);
 }
 
-interface ContadorAvisos { mis_avisos: unknown; num_avisos: unknown }
-type ConContador = { contadorAvisos?: () => Promise<ContadorAvisos> };
-
-/** "mine/all" calls held on the phone; 0/0 until the store can count them. */
+/** "mine/all" calls held on the phone; 0/0 while no store is open or it cannot count them. */
 async function contadorLocal(visita: number): Promise<void> {
-  const db = state.database as unknown as ConContador | undefined;
+  const db = state.database;
   let texto = '0/0';
-  if (db && typeof db.contadorAvisos === 'function') {
+  if (db) {
     try {
       const c = await db.contadorAvisos();
       texto = `${Number(c.mis_avisos) || 0}/${Number(c.num_avisos) || 0}`;

@@ -1,6 +1,6 @@
 // Runs driver requests on an open SQLite connection; shared by the worker and the in-memory driver.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { SqlCell, SqlParam, SqlRow, SqlStatement, SqlStep, SqlStepResult } from './sql';
+import { isBatch, type SqlCell, type SqlParam, type SqlRow, type SqlStatement, type SqlStep, type SqlStepResult } from './sql';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -90,7 +90,7 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
 
   const runStep = (step: SqlStep): SqlStepResult => {
     const before = db.changes(true);
-    if ('rows' in step) {
+    if (isBatch(step)) {
       runBatch(step.sql, step.rows);
       return { rows: [], changes: db.changes(true) - before };
     }
