@@ -11,10 +11,11 @@ interface CallState { id: number; tenant_id: number; empleado_id: number; fecha_
 
 /** The asked calls the server holds; ids of another tenant refuse the request. */
 function askedCalls(store: BackofficeStore, tenantId: number, ids: readonly number[]): Map<number, CallState> {
+  const held = new Map(store.all<CallState>(`SELECT id, tenant_id, empleado_id, fecha_prevista, anulado FROM aviso
+    WHERE id IN (SELECT value FROM json_each(?))`, JSON.stringify(ids)).map((call) => [Number(call.id), call]));
   const found = new Map<number, CallState>();
   for (const callId of ids) {
-    const call = store.get<CallState>(
-      'SELECT id, tenant_id, empleado_id, fecha_prevista, anulado FROM aviso WHERE id = ?', callId);
+    const call = held.get(callId);
     if (!call) continue;
     if (call.tenant_id !== tenantId) throw forbidden(`El aviso ${callId} no pertenece a la empresa.`);
     found.set(callId, call);
@@ -31,11 +32,13 @@ const revisarReprogramacionFecha: Action = ({ store, params }) => {
   const { employee, ids } = request(store, params);
   const limit = addDays(store.today(), days(params));
   const calls = askedCalls(store, employee.tenant_id, ids);
-  const earlyDate = store.statement('SELECT 1 FROM fechas_aviso WHERE aviso_id = ? AND fecha_prevista <= ? LIMIT 1');
+  const withEarlyDate = new Set(store.all<{ aviso_id: number }>(`SELECT DISTINCT aviso_id FROM fechas_aviso
+    WHERE aviso_id IN (SELECT value FROM json_each(?)) AND fecha_prevista <= ?`, JSON.stringify(ids), limit)
+    .map((row) => Number(row.aviso_id)));
   return ids.filter((callId) => {
     const call = calls.get(callId);
     return call !== undefined && call.fecha_prevista !== '' && call.fecha_prevista > limit
-      && earlyDate.get(callId, limit) === undefined;
+      && !withEarlyDate.has(callId);
   });
 };
 
@@ -63,11 +66,12 @@ const revisarRegistrosEliminados: Action = ({ store, params }) => {
   const tabla = requiredText(params, 'tabla', 64).trim();
   const entity = entityByName(tabla);
   if (!entity) throw badRequest(`La tabla ${tabla.slice(0, 40)} no existe.`);
-  const owner = store.statement(`SELECT tenant_id FROM ${entity.table} WHERE id = ?`);
   return ids.filter((rowId) => {
-    const row = owner.get(rowId) as { tenant_id: number } | undefined;
-    if (row && row.tenant_id !== employee.tenant_id) throw forbidden(`El registro ${rowId} no pertenece a la empresa.`);
-    return row === undefined;
+    const tenantId = store.tenantOf(entity.table, rowId);
+    if (tenantId !== undefined && tenantId !== employee.tenant_id) {
+      throw forbidden(`El registro ${rowId} no pertenece a la empresa.`);
+    }
+    return tenantId === undefined;
   });
 };
 
