@@ -96,3 +96,16 @@ export function record(params: Params, name: string): Params {
   if (typeof value !== 'object' || Array.isArray(value)) invalid(name);
   return value as Params;
 }
+
+/** A record sent as JSON text in one parameter. */
+export function jsonRecord(params: Params, name: string): Params {
+  let value: unknown;
+  try {
+    value = JSON.parse(requiredText(params, name, Number.MAX_SAFE_INTEGER));
+  } catch (error) {
+    if (error instanceof SyntaxError) throw badRequest(`El parámetro ${name} no es un JSON válido.`);
+    throw error;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) invalid(name);
+  return value as Params;
+}

@@ -32,7 +32,10 @@ function write(ctx: SaveContext, table: string, existing: number | undefined, va
   });
 }
 
-function byDeviceKey(ctx: SaveContext, table: string, deviceKey: string): number | undefined {
+/** The id of the tenant's row the phone uploaded under this key, if any. */
+export function byDeviceKey(
+  ctx: Pick<SaveContext, 'store' | 'tenantId'>, table: string, deviceKey: string,
+): number | undefined {
   if (deviceKey === '') return undefined;
   return ctx.store.get<{ id: number }>(`SELECT id FROM ${table} WHERE tenant_id = ? AND device_key = ?`,
     ctx.tenantId, deviceKey)?.id;

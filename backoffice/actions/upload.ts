@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { badRequest, forbidden } from '../errors';
 import { identify, ownedIds } from '../identity';
 import { entityByName, UPLOAD_ENTITIES } from '../model';
-import { id, optionalId, record, requiredDateTime, requiredText, text, type Params } from '../params';
-import { saveRecord, type SaveContext } from '../save';
+import { id, jsonRecord, optionalId, record, requiredDateTime, requiredText, text, type Params } from '../params';
+import { byDeviceKey, saveRecord, type SaveContext } from '../save';
 import type { BackofficeStore } from '../store';
 import type { Action } from './types';
 
@@ -47,9 +47,8 @@ const guardarGeolocalizacion: Action = ({ store, params }) => {
   const longitud = coordinate(fields, 'longitud', 180);
   const fechahora = requiredDateTime(fields, 'fechahora');
   const deviceKey = text(fields, 'id', 64).trim();
-  const known = deviceKey === '' ? undefined : store.get<{ id: number }>(
-    'SELECT id FROM posicion WHERE tenant_id = ? AND device_key = ?', who.tenantId, deviceKey);
-  if (known) return { status: 'OK', id: known.id };
+  const known = byDeviceKey({ store, tenantId: who.tenantId }, 'posicion', deviceKey);
+  if (known !== undefined) return { status: 'OK', id: known };
   const positionId = store.insert('posicion', {
     tenant_id: who.tenantId, empleado_id: who.employee?.id ?? 0, usuario_id: who.user?.id ?? 0, device_key: deviceKey,
     latitud, longitud, fechahora, created_at: store.now(),
@@ -73,18 +72,6 @@ const guardarAccion: Action = ({ store, params }) => {
   return { status: 'OK', id: actionId };
 };
 
-function parseBundle(params: Params): Params {
-  let datos: unknown;
-  try {
-    datos = JSON.parse(requiredText(params, 'datos', Number.MAX_SAFE_INTEGER));
-  } catch (error) {
-    if (error instanceof SyntaxError) throw badRequest('El parámetro datos no es un JSON válido.');
-    throw error;
-  }
-  if (!datos || typeof datos !== 'object' || Array.isArray(datos)) throw badRequest('El parámetro datos no es válido.');
-  return datos as Params;
-}
-
 function bundleList(datos: Params, key: string): Params[] {
   const list = datos[key] ?? [];
   if (!Array.isArray(list) || list.some((item) => !item || typeof item !== 'object' || Array.isArray(item))) {
@@ -94,7 +81,7 @@ function bundleList(datos: Params, key: string): Params[] {
 }
 
 const guardarDatosIntervencionNuevo: Action = ({ store, params }) => {
-  const datos = parseBundle(params);
+  const datos = jsonRecord(params, 'datos');
   const who = identify(store, datos, { tenant: 'id_customer', user: 'id_usuario' });
   const report = record(datos, 'Intervencion');
   const lists = BUNDLE_LISTS.map((key) => ({ key, items: bundleList(datos, key) }));
@@ -131,15 +118,7 @@ const enviarResumenIntervencion: Action = ({ store, params }) => {
 const DATA_IMAGE = /^data:image\/(jpeg|png);base64,([A-Za-z0-9+/]+={0,2})$/;
 
 function parseImage(params: Params): { deviceKey: string; descripcion: string; ext: string; bytes: Buffer } {
-  let img: unknown;
-  try {
-    img = JSON.parse(requiredText(params, 'img', Number.MAX_SAFE_INTEGER));
-  } catch (error) {
-    if (error instanceof SyntaxError) throw badRequest('El parámetro img no es un JSON válido.');
-    throw error;
-  }
-  if (!img || typeof img !== 'object' || Array.isArray(img)) throw badRequest('El parámetro img no es válido.');
-  const fields = img as Params;
+  const fields = jsonRecord(params, 'img');
   const m = DATA_IMAGE.exec(text(fields, 'imagen', Number.MAX_SAFE_INTEGER).trim());
   const bytes = m ? Buffer.from(m[2], 'base64') : Buffer.alloc(0);
   if (!m || bytes.length === 0) throw badRequest('La imagen no es válida.');
@@ -155,9 +134,8 @@ const imagenAviso2: Action = ({ store, params, settings }) => {
   ownedIds(store, who.tenantId, 'aviso', [avisoId], 'El aviso no pertenece a la empresa.');
   const photo = parseImage(params);
   // A photo sent again after a lost reply is not kept twice.
-  const known = photo.deviceKey === '' ? undefined : store.get<{ id: number }>(
-    'SELECT id FROM imagenes_aviso WHERE tenant_id = ? AND device_key = ?', who.tenantId, photo.deviceKey);
-  if (known) return { status: 'OK', id: known.id };
+  const known = byDeviceKey({ store, tenantId: who.tenantId }, 'imagenes_aviso', photo.deviceKey);
+  if (known !== undefined) return { status: 'OK', id: known };
   const now = store.now();
   const imageId = store.transaction(() => {
     const rowId = store.insert('imagenes_aviso', {
