@@ -3,7 +3,7 @@ import { forbidden } from '../errors';
 import { employeeOf, flagOn, identify, type Who } from '../identity';
 import { date, id, text } from '../params';
 import { replyRow, type Viewer } from '../rows';
-import { employeeNames, technicianCalls } from '../scope';
+import { awaitingAcceptance, employeeNames, offeredCalls, technicianCalls } from '../scope';
 import type { BackofficeStore, Row } from '../store';
 import type { Action } from './types';
 
@@ -63,8 +63,8 @@ const nuevosAvisos: Action = ({ store, params }) => {
   const referencia = folded(text(params, 'n_referencia', 100).trim());
   const cliente = folded(text(params, 'cliente', 200).trim());
   const viewer = viewerOf(store, who);
-  return store.all(`${LIST_FROM} WHERE a.tenant_id = ? AND a.empleado_id = 0 AND a.estado = 1
-    AND a.anulado = 0 ORDER BY a.fecha_prevista, a.id`, who.tenantId)
+  const scope = offeredCalls(who.tenantId);
+  return store.all(`${LIST_FROM} WHERE ${scope.sql} ORDER BY a.fecha_prevista, a.id`, ...scope.params)
     .map((call) => listRow(call, viewer))
     .filter((row) => folded(row.n_referencia).includes(referencia) && folded(row.ncliente).includes(cliente))
     .slice(0, LIST_LIMIT);
@@ -73,9 +73,9 @@ const nuevosAvisos: Action = ({ store, params }) => {
 const pendienteAceptacion: Action = ({ store, params }) => {
   const who = identify(store, params, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
   const employee = employeeOf(who);
-  const scope = technicianCalls(employee);
-  const rows = store.all(`${LIST_FROM} WHERE ${scope.sql} AND a.situacion_id = 2 AND a.estado = 1
-    ORDER BY a.fecha_prevista, a.id LIMIT ?`, ...scope.params, LIST_LIMIT);
+  const scope = awaitingAcceptance(employee);
+  const rows = store.all(`${LIST_FROM} WHERE ${scope.sql} ORDER BY a.fecha_prevista, a.id LIMIT ?`,
+    ...scope.params, LIST_LIMIT);
   const viewer = viewerOf(store, who);
   return rows.map((call) => listRow(call, viewer));
 };

@@ -2,7 +2,7 @@
 import { employeeOf, identify, loadEmployee, type User } from '../identity';
 import { requiredText, text } from '../params';
 import { hashPassword, verifyPassword } from '../password';
-import { technicianCalls } from '../scope';
+import { awaitingAcceptance, offeredCalls, type Scope } from '../scope';
 import { sessionRecord } from '../session-record';
 import { TextReply, type Action, type ActionContext } from './types';
 
@@ -33,16 +33,15 @@ const login: Action = async (ctx) => {
 const menuPrincipal: Action = ({ store, params }) => {
   const who = identify(store, params, { employee: 'id_empleado', user: 'id_usuario' });
   const employee = employeeOf(who);
-  const scope = technicianCalls(employee);
   const count = (sql: string, ...values: unknown[]): number => store.get<{ n: number }>(sql, ...values)?.n ?? 0;
+  const countCalls = (scope: Scope): number => count(`SELECT COUNT(*) AS n FROM aviso a WHERE ${scope.sql}`,
+    ...scope.params);
   const verNuevos = Number(employee.ajustes.ver_nuevos_avisos ?? 1) === 1 ? 1 : 0;
   return {
     num_mensajes: who.user ? count('SELECT COUNT(*) AS n FROM mensaje WHERE usuario_id = ? AND leido = 0', who.user.id) : 0,
     ver_nuevos_avisos: verNuevos,
-    nuevos_avisos: count(`SELECT COUNT(*) AS n FROM aviso WHERE tenant_id = ? AND empleado_id = 0 AND estado = 1
-      AND anulado = 0`, who.tenantId),
-    num_aceptar: count(`SELECT COUNT(*) AS n FROM aviso a WHERE ${scope.sql} AND a.situacion_id = 2 AND a.estado = 1`,
-      ...scope.params),
+    nuevos_avisos: countCalls(offeredCalls(who.tenantId)),
+    num_aceptar: countCalls(awaitingAcceptance(employee)),
   };
 };
 
