@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { query, sincronizar } from './almacen';
 import { test, expect } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
@@ -6,17 +7,7 @@ import { entrarAlMenu, esperarSincronizacion } from './sesion';
 async function posicionesGuardadas(page: Page): Promise<number> {
   const worker = page.workers().find((w) => w.url().includes('sql'));
   if (!worker) return -1;
-  return worker.evaluate(() => new Promise<number>((ok, fail) => {
-    const scope = self as unknown as { postMessage(m: unknown): void; onmessage(e: { data: unknown }): void };
-    const original = scope.postMessage.bind(scope);
-    scope.postMessage = (message: unknown) => {
-      const reply = message as { id: number; ok: boolean; result?: Array<{ n: number }>; error?: { message: string } };
-      if (reply.id !== -1) { original(message); return; }
-      scope.postMessage = original;
-      if (reply.ok) ok(reply.result?.[0]?.n ?? 0); else fail(new Error(reply.error?.message));
-    };
-    scope.onmessage({ data: { id: -1, op: 'query', sql: 'SELECT COUNT(*) AS n FROM geolocalizacion', params: [] } });
-  }));
+  return ((await query(worker, 'SELECT COUNT(*) AS n FROM geolocalizacion'))[0]?.n ?? 0) as number;
 }
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -25,14 +16,6 @@ async function entrar(page: Page): Promise<void> {
   await entrarAlMenu(page);
   // The run that the menu starts after login brings the vehicles.
   await esperarSincronizacion(page);
-}
-
-/** Taps the header's synchronisation icon and waits until that run has ended. */
-async function sincronizar(page: Page): Promise<void> {
-  const descarga = page.waitForResponse((r) => r.url().includes('/api/sincronizar?'));
-  await page.locator('#enlace_sincronizacion').click();
-  await descarga;
-  await expect(page.locator('#cargando_mini')).toHaveClass(/hide/);
 }
 
 test.beforeEach(async ({ page, context }) => {
