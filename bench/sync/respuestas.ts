@@ -1,5 +1,6 @@
 // The two download replies of the benchmark: a technician's first download from the demo back office at scale 50,
 // and a second one that brings every other row of it again, changed on the server.
+import type { FastifyInstance } from 'fastify';
 import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../../backoffice/server';
 import { seed } from '../../backoffice/seed/seed';
 import { openStore } from '../../backoffice/store';
@@ -29,17 +30,23 @@ function mitadCambiada(primera: string): string {
   return JSON.stringify(out);
 }
 
+/** The seeded technician's first download with a window of `dias` days ahead: the reply's text. */
+export async function primeraDescarga(app: FastifyInstance, dias: number): Promise<string> {
+  const query = new URLSearchParams({ ...TECNICO1, dias: String(dias), version_mv: 'bench/14', plataforma: 'Android',
+    fabricante: 'bench', version_app: '0.0.84', tipoConexion: 'WiFi connection', date: '' });
+  const res = await app.inject({ method: 'GET', url: `/movil.php/api/sincronizar?${query}`,
+    headers: { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' } });
+  if (res.statusCode !== 200) throw new Error(`download failed: ${res.statusCode} ${res.body.slice(0, 200)}`);
+  return res.body;
+}
+
 export async function respuestas(scale = 50): Promise<Respuestas> {
   const store = openStore(':memory:', { scale });
   seed(store);
   const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
   try {
-    const query = new URLSearchParams({ ...TECNICO1, dias: '0', version_mv: 'bench/14', plataforma: 'Android',
-      fabricante: 'bench', version_app: '0.0.84', tipoConexion: 'WiFi connection', date: '' });
-    const res = await app.inject({ method: 'GET', url: `/movil.php/api/sincronizar?${query}`,
-      headers: { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' } });
-    if (res.statusCode !== 200) throw new Error(`download failed: ${res.statusCode} ${res.body.slice(0, 200)}`);
-    return { primera: res.body, segunda: mitadCambiada(res.body) };
+    const primera = await primeraDescarga(app, 0);
+    return { primera, segunda: mitadCambiada(primera) };
   } finally {
     await app.close();
     store.close();
