@@ -3,7 +3,7 @@ import type { SqlDriver } from '../../src/platform/sql';
 import { installFakePlatform } from '../../src/platform/testing/fakes';
 import { DBManager } from '../../src/orm/DBManager';
 import { Aviso, Cliente, Direccion, FechasAviso, Intervencion } from '../../src/orm/entities';
-import { state } from '../../src/state';
+import { state } from '../../src/servicios/estado';
 import { rellenarListaAvisos, vaciarListaAvisos } from '../../src/modulos/avisos/lista';
 
 export interface Cifra { caso: string; filas: number; ms: number; baseline_ms: number }

@@ -1,9 +1,9 @@
 // The main menu's actions: each loads a module's screen and runs that screen's set-up.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import type { Configuracion } from '../orm/entities';
 import { byId } from '../ui/dom';
-import { cargarContenido, limpiarMenuSecundario, plantillaOFallo } from './frame';
-import { ajustes } from './ajustes';
+import { cargarContenido, limpiarMenuSecundario, plantillaOFallo } from '../servicios/frame';
+import { ajustes } from '../servicios/ajustes';
 import { funcionesConfiguracion } from './configuracion';
 import { funcionesAcercaDe } from './acercade';
 

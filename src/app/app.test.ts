@@ -7,9 +7,9 @@ import type { DBManager } from '../orm/DBManager';
 interface Booted {
   fakes: FakePlatform;
   app: typeof import('./app').app;
-  state: typeof import('../state').state;
+  state: typeof import('../servicios/estado').state;
   db: DBManager | null;
-  getDefaultHeaders: typeof import('./http').getDefaultHeaders;
+  getDefaultHeaders: typeof import('../servicios/http').getDefaultHeaders;
 }
 
 interface BootOptions {
@@ -37,8 +37,8 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
     fakes.kv.set('datos_login', JSON.stringify({ empleado_id: 7, usuario_id: 3, id_customer: 1 }));
   }
   let db: DBManager | null = null;
-  vi.doMock('./repositorio', async (original) => ({
-    ...(await original<typeof import('./repositorio')>()),
+  vi.doMock('../servicios/repositorio', async (original) => ({
+    ...(await original<typeof import('../servicios/repositorio')>()),
     abrirBaseDatos: async () => {
       if (options.storeError) throw new orm.StoreError(options.storeError);
       db = await orm.DBManager.open(await createMemorySqlDriver());
@@ -49,8 +49,8 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
     },
   }));
   const { app } = await import('./app');
-  const { state } = await import('../state');
-  const { getDefaultHeaders } = await import('./http');
+  const { state } = await import('../servicios/estado');
+  const { getDefaultHeaders } = await import('../servicios/http');
   if (options.limpiarFecha !== undefined) state.limpiarFechaSincronizacion = options.limpiarFecha;
   app.initialize();
   options.beforeReady?.({ fakes, app, state, getDefaultHeaders });
@@ -62,7 +62,7 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
 
 afterEach(() => {
   vi.unstubAllEnvs();
-  vi.doUnmock('./repositorio');
+  vi.doUnmock('../servicios/repositorio');
 });
 
 describe('start-up', () => {

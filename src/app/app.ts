@@ -1,16 +1,16 @@
 // The application object: start-up, device events, login state and the main-menu entry points.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
-import { state } from '../state';
+import { Util } from '../ui/Util';
+import { state } from '../servicios/estado';
 import { config, APP_VERSION_HEADER } from '../config';
-import { setBaseAddresses, setDefaultHeaders } from './http';
-import { cambioOfflineOnline, cargarContenido } from './frame';
-import { conectividad } from './conectividad';
+import { setBaseAddresses, setDefaultHeaders } from '../servicios/http';
+import { cambioOfflineOnline, cargarContenido } from '../servicios/frame';
+import { conectividad } from '../servicios/conectividad';
 import { ponerAspectoLogin } from './cabecera';
 import { cargarMenu } from './menu';
 import { permisosApp } from './permisos';
-import { abrirBaseDatos } from './repositorio';
-import { ajustes } from './ajustes';
+import { abrirBaseDatos } from '../servicios/repositorio';
+import { ajustes } from '../servicios/ajustes';
 import { terminarBarrasProgreso } from '../ui/progreso';
 import { StoreError } from '../orm/errors';
 import { enlazarDireccionesExternas } from './enlaces';

@@ -2,7 +2,7 @@
 import { menuController } from '@ionic/core/components';
 import { getTemplate } from '../ui/templates';
 import { byId, onTap } from '../ui/dom';
-import { tieneMenuSecundario } from './frame';
+import { tieneMenuSecundario } from '../servicios/frame';
 
 export interface CabeceraAcciones {
   menuPrincipal(): void;

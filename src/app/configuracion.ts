@@ -1,10 +1,10 @@
 // The settings screen: the device settings the technician chooses, kept as rows of the local store.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import { Configuracion } from '../orm/entities';
 import { byId, onTap, show } from '../ui/dom';
-import { conBaseDatos } from './repositorio';
-import { flagActivo, leerSesion } from './sesionActual';
+import { conBaseDatos } from '../servicios/repositorio';
+import { flagActivo, leerSesion } from '../servicios/sesion';
 import { ganchos } from './ganchos';
 import { cargarMenu } from './menu';
 

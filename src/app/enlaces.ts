@@ -1,6 +1,6 @@
 // Every address the app opens outside itself goes to the system's own handler.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 
 const EXTERNAL = /^[a-z][a-z0-9+.-]*:/i;
 

@@ -1,12 +1,12 @@
 // Push messages from the back office: the one-time question, the registration of the phone and the opened notes.
 import { platform } from '../platform';
 import type { OpenedNotification } from '../platform/push';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { config } from '../config';
-import { state } from '../state';
-import { apiPost } from './http';
-import { ajustes } from './ajustes';
-import { leerSesion } from './sesionActual';
+import { state } from '../servicios/estado';
+import { apiPost } from '../servicios/http';
+import { ajustes } from '../servicios/ajustes';
+import { leerSesion } from '../servicios/sesion';
 
 export const PREGUNTA_NOTIFICACIONES = '¿Desea recibir notificaciones de Varentio?';
 const ACCION = 'registroFcmPush';

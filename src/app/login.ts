@@ -1,16 +1,16 @@
 // Login: the login screen, the tenant server lookup, online and offline login, and the company logo.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
-import { falloEstandar } from './fallos';
+import { Util } from '../ui/Util';
+import { falloEstandar } from '../servicios/fallos';
 import { txt_error_general } from '../comunes/textos';
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import { byId, valorDe } from '../ui/dom';
-import { apiGet, asRecord, ServerError, setBaseAddresses } from './http';
-import { ajustes } from './ajustes';
-import { conBaseDatos } from './repositorio';
-import { esDireccionPermitida, esHostValido } from './servidor';
+import { apiGet, asRecord, ServerError, setBaseAddresses } from '../servicios/http';
+import { ajustes } from '../servicios/ajustes';
+import { conBaseDatos } from '../servicios/repositorio';
+import { esDireccionPermitida, esHostValido } from '../servicios/servidor';
 import { cargarMenu } from './menu';
-import type { DatosLogin } from './sesionActual';
+import type { DatosLogin } from '../servicios/sesion';
 import { app } from './app';
 
 export const MSG_DATOS_INCORRECTOS = 'Datos de acceso incorrectos';

@@ -1,16 +1,16 @@
 // The main menu: puts the frame in place, fills the grid with its permissions and counters, loads the maps service.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import { config } from '../config';
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import { byId, onTap, setDisabled, show } from '../ui/dom';
 import { pantallaActual, sigueEnPantalla } from '../ui/screen';
-import { cargarContenido, cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from './frame';
+import { cargarContenido, cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from '../servicios/frame';
 import { ponerCabecera } from './cabecera';
-import { apiGet, apiGetText, asRecord, ServerError } from './http';
-import { ajustes } from './ajustes';
-import { leerSesion, flagActivo, type DatosLogin } from './sesionActual';
+import { apiGet, apiGetText, asRecord, ServerError } from '../servicios/http';
+import { ajustes } from '../servicios/ajustes';
+import { leerSesion, flagActivo, type DatosLogin } from '../servicios/sesion';
 import { ganchos } from './ganchos';
 import { app } from './app';
 

@@ -1,10 +1,10 @@
 // NFC tags on equipment: a tag held to the phone opens the equipment's card; the card writes and erases tags.
 import { platform } from '../platform';
 import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { txt_nfc_write } from '../comunes/textos';
 import { byId, show } from '../ui/dom';
-import { cargarContenido } from './frame';
+import { cargarContenido } from '../servicios/frame';
 import { app } from './app';
 
 const IDIOMA_EQUIPO = 'equipo_';

@@ -1,7 +1,7 @@
 // Runtime permissions at start-up: strictly one after another, a refusal or a failure never stops them.
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import { permisosApp } from './permisos';
 
 let fakes: FakePlatform;

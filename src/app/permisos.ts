@@ -1,7 +1,7 @@
 // Runtime permissions asked at start-up, one after another; a refusal never stops the app.
 import { platform } from '../platform';
 import type { PermissionName, Permissions } from '../platform/permissions';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 
 export const permisosApp = {
   /** In the order they are asked. */

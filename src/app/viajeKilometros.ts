@@ -1,5 +1,5 @@
 // The odometer checks of the trip pop-ups.
-import { aNumero } from '../comunes/Util';
+import { aNumero } from '../ui/Util';
 
 export const MSG_KM_INICIO = 'Los kilometros de inicio no pueden ser menores a los kilomentros finales del último viaje.';
 export const MSG_KM_FIN = 'Los kilometros finales no pueden ser menores a los kilomentros iniciales.';

@@ -1,5 +1,5 @@
 // The plate search of the trip's start pop-up: the local vehicles whose plate contains the typed text.
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import type { Vehiculo } from '../orm/entities';
 import { valorDe } from '../ui/dom';
 

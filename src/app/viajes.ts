@@ -1,18 +1,18 @@
 // Trips with the company vehicle: "Inicio Viaje" and "Fin Viaje", their pop-ups, and the position timer.
 import './viajes.css';
 import { platform } from '../platform';
-import { Util, entradaNumero } from '../comunes/Util';
+import { Util, entradaNumero } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import { Configuracion } from '../orm/entities';
 import type { ViajeACasa } from '../orm/viajes';
 import { plantilla } from '../ui/templates';
 import { abrirPopup, type Popup } from '../ui/popup';
 import { byId, onTap, show, valorDe } from '../ui/dom';
 import { detalleAviso } from '../modulos/avisos/detalle';
-import { ajustes } from './ajustes';
-import { falloEstandar } from './fallos';
-import { getMyGeoPosition } from './posicion';
+import { ajustes } from '../servicios/ajustes';
+import { falloEstandar } from '../servicios/fallos';
+import { getMyGeoPosition } from '../servicios/posicion';
 import { MSG_KM_FIN, MSG_KM_INICIO, kmFinalAceptado, kmInicioAceptado } from './viajeKilometros';
 import { buscarMatricula } from './viajeMatriculas';
 

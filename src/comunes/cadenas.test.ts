@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Util, padLeft } from './Util';
+import { Util, padLeft } from '../ui/Util';
 
 describe('padLeft', () => {
   it.each([

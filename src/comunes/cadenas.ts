@@ -1,5 +1,5 @@
 // Text helpers of the screens and the ticket lines.
-import { escapeHtml } from '../ui/escape';
+import { escapeHtml } from './escape';
 import { isEmpty } from './listas';
 
 /** Markup of a text with its line breaks kept; "" for no text. The text is escaped first, since the result goes into the page. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Util } from './Util';
+import { Util } from '../ui/Util';
 
 describe('formato_fecha and formato_fecha_bbdd', () => {
   it.each([

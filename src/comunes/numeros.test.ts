@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Util, aNumero } from './Util';
+import { Util, aNumero } from '../ui/Util';
 
 describe('numbers', () => {
   it.each([

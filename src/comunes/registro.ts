@@ -1,5 +1,5 @@
 // Debug lines for the developer console.
-import { state } from '../state';
+import { state } from '../servicios/estado';
 
 const PREFIX = '[DEBUG TRACE]: ';
 // Field names whose values never reach the console, whoever dumps the record.

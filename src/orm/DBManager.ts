@@ -1,6 +1,6 @@
 // The repository of the local store: every module reads and writes local data through it.
 import type { SqlDriver } from '../platform/sql';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { Store } from './mapper';
 import { DBEntities } from './entities';
 import { prepareSchema } from './schema';

@@ -1,5 +1,5 @@
 // The action log that the back office follows: one row per recorded action of the technician.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { formato_fecha_bbdd } from '../comunes/fechas';
 import { q } from './mapper';
 import { AccionesApp } from './entities';

@@ -1,9 +1,9 @@
 // Store side of the service calls: the day and overdue lists, a call's detail, arrivals and departures,
 // open work reports, the menu counter and equipment swaps. Each list or detail has the shape of the
 // server's reply, so that a screen fills itself the same way from either source.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { fechaHoraLocal } from './acciones';
-import { leerSesion, flagActivo } from '../app/sesionActual';
+import { leerSesion, flagActivo } from '../servicios/sesion';
 import { entityOf, q, type Entity, type EntityRecord, type Fields } from './mapper';
 import {
   AltaBajaEquipoAviso, Aviso, Cliente, Contacto, Contrato, Direccion, Equipo, EquipoAviso, FechasAviso, Intervencion,

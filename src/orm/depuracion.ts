@@ -1,7 +1,7 @@
 // Pruning: the phone keeps only the calls the technician needs, with what hangs on them, and never work not yet sent.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { formato_fecha_bbdd } from '../comunes/fechas';
-import { leerSesion } from '../app/sesionActual';
+import { leerSesion } from '../servicios/sesion';
 import { q, type AnyRecord } from './mapper';
 import { Aviso, DBEntities, EquipoAviso } from './entities';
 import { StoreError } from './errors';

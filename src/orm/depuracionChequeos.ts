@@ -1,6 +1,6 @@
 // The server checks of the pruning: which of the phone's calls and equipment links the server no longer wants there.
-import { registrarFallo, ServerError } from '../app/http';
-import { leerSesion, flagActivo } from '../app/sesionActual';
+import { registrarFallo, ServerError } from '../servicios/http';
+import { leerSesion, flagActivo } from '../servicios/sesion';
 import type { ContextoSubida } from './uploadCore';
 
 /** What the pruning of a run needs from the session and the server. */

@@ -1,7 +1,7 @@
 // The pruning at the end of a synchronisation run: with the session's flags, after a failed download, offline.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { setBaseAddresses } from '../app/http';
+import { setBaseAddresses } from '../servicios/http';
 import { config } from '../config';
 import { openMemoryDatabase } from './testing/memoryDatabase';
 import { createRecord } from './entities';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from './testing/memoryDatabase';
 import { Articulo, Aviso, Cliente, Configuracion } from './entities';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import type { DBManager } from './DBManager';
 
 let db: DBManager;

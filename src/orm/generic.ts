@@ -1,5 +1,5 @@
 // Generic look-ups by table and field name, and the settings, customer and article look-ups.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import type { Query } from './mapper';
 import type { AnyEntity, AnyRecord, Fields } from './mapper';
 import { Articulo, Cliente, Configuracion, DBEntities, type RecordOfTable } from './entities';

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlStep } from '../platform/sql';
 import { createMemorySqlDriver } from '../platform/testing/memorySql';
-import { Util } from '../comunes/Util';
-import { state } from '../state';
+import { Util } from '../ui/Util';
+import { state } from '../servicios/estado';
 import { DBManager } from './DBManager';
 import { StoreError } from './errors';
 import { bundledScripts } from './scripts';

@@ -1,7 +1,7 @@
 // Start-up of the store: create and seed a new one, or bring an older one up to DBVersion.
 import type { SqlStatement, SqlStep } from '../platform/sql';
-import { Util } from '../comunes/Util';
-import { state } from '../state';
+import { Util } from '../ui/Util';
+import { state } from '../servicios/estado';
 import { DBVersion } from '../config';
 import { q, schemaStatements, writeSteps, type AnyEntity, type Store } from './mapper';
 import { Configuracion, Situacion } from './entities';

@@ -1,5 +1,5 @@
 // The schema update scripts under sql/, bundled at build time.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 
 export interface UpdateScript {
   version: string;

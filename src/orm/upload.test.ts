@@ -1,7 +1,7 @@
 // The upload of pending records on the real engine, through the HTTP module and a fake server.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { setBaseAddresses } from '../app/http';
+import { setBaseAddresses } from '../servicios/http';
 import { contextoSubida } from '../sync/contexto';
 import { Respuesta, servidorFalso, type Parametros, type ServidorFalso } from '../sync/testing/servidorFalso';
 import { openMemoryDatabase } from './testing/memoryDatabase';

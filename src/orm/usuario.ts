@@ -1,5 +1,5 @@
 // The offline-login record: one per user name that logged in online on this phone.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { Usuario } from './entities';
 import { comprobarClave, hashClave } from './credential';
 import type { RepositoryClass } from './repository';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../platform/sql';
 import { openMemoryDatabaseWithDriver } from './testing/memoryDatabase';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import {
   AccionesApp, Aviso, Cliente, Configuracion, DBEntities, Geolocalizacion, Intervencion, LlegadaAviso, Partemo,
 } from './entities';

@@ -1,5 +1,5 @@
 // Emptying the local data when another employee logs in, and the test for work not yet sent.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import type { SqlStatement } from '../platform/sql';
 import { q } from './mapper';
 import { Configuracion, DBEntities, Geolocalizacion, Intervencion, LlegadaAviso, Situacion, Usuario } from './entities';

@@ -1,7 +1,7 @@
 // Store side of the technician's movements: trips with the company vehicle, stops, positions, the vehicle's
 // mileage and the break-down of a trip's time by hour type. Every record made here waits for the upload.
-import { Util, aNumero, entradaNumero } from '../comunes/Util';
-import { leerSesion, flagActivo } from '../app/sesionActual';
+import { Util, aNumero, entradaNumero } from '../ui/Util';
+import { leerSesion, flagActivo } from '../servicios/sesion';
 import { fechaHoraLocal } from './acciones';
 import { q } from './mapper';
 import {

@@ -1,8 +1,8 @@
 // One background synchronisation run: upload, download, merge, stamp, pruning.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
-import { asRecord, registrarFallo, ServerError } from '../app/http';
-import { leerSesion } from '../app/sesionActual';
+import { Util } from '../ui/Util';
+import { asRecord, registrarFallo, ServerError } from '../servicios/http';
+import { leerSesion } from '../servicios/sesion';
 import type { SqlStep } from '../platform/sql';
 import type { DBManager } from '../orm/DBManager';
 import { Configuracion } from '../orm/entities';

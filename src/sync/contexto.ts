@@ -1,8 +1,8 @@
 // What the run and its upload need from the session and the device.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
-import { apiGet, apiPost, ServerError, type Params } from '../app/http';
-import { flagActivo, type DatosLogin } from '../app/sesionActual';
+import { Util } from '../ui/Util';
+import { apiGet, apiPost, ServerError, type Params } from '../servicios/http';
+import { flagActivo, type DatosLogin } from '../servicios/sesion';
 import type { ContextoSubida, DispositivoSubida } from '../orm/uploadCore';
 import { imageToServer } from './imageToServer';
 

@@ -1,5 +1,5 @@
 // The number of days ahead the phone keeps calls for, as the server checks receive it.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import type { DBManager } from '../orm/DBManager';
 
 /** The key-value mirror as stored; after a logout it is gone, and the settings row stands in for it. */

@@ -1,8 +1,8 @@
 // The upload of one call photo, at capture and for the photos that the synchronisation sends later.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
-import { apiPost, registrarFallo } from '../app/http';
-import { leerSesion } from '../app/sesionActual';
+import { Util } from '../ui/Util';
+import { apiPost, registrarFallo } from '../servicios/http';
+import { leerSesion } from '../servicios/sesion';
 import { ImagenesAviso } from '../orm/entities';
 import { registroJson } from '../orm/uploadFormat';
 

@@ -1,9 +1,9 @@
 // The trigger of the background synchronisation: the timer, the main menu, the header icon and some call actions.
-import { Util } from '../comunes/Util';
-import { state } from '../state';
-import { checkConnection } from '../app/frame';
+import { Util } from '../ui/Util';
+import { state } from '../servicios/estado';
+import { checkConnection } from '../servicios/frame';
 import { funcionesMenu } from '../app/menu';
-import { leerSesion } from '../app/sesionActual';
+import { leerSesion } from '../servicios/sesion';
 import { comprobarVersionMinima } from './version';
 import { contextoSubida, leerDispositivo } from './contexto';
 import { diasOffline } from './diasOffline';

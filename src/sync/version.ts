@@ -1,8 +1,8 @@
 // The server's lowest accepted build: an older app is sent to its page in the app store.
 import { platform } from '../platform';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { config } from '../config';
-import { apiGet, registrarFallo } from '../app/http';
+import { apiGet, registrarFallo } from '../servicios/http';
 
 export const MSG_VERSION_OBSOLETA = 'Versión de la app obsoleta. Le redirigiremos a la app store para su actualización.';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from './escape';
+import { escapeHtml } from '../comunes/escape';
 
 // Screen and row templates are bundled with the app, so loading a screen needs no network.
 const bundled = import.meta.glob('/paginas/**/*.html', { query: '?raw', import: 'default', eager: true }) as Record<string, string>;

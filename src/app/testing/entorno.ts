@@ -2,13 +2,13 @@
 import { expect, vi } from 'vitest';
 import type { FakePlatform } from '../../platform/testing/fakes';
 import type { DBManager } from '../../orm/DBManager';
-import type { DatosLogin } from '../sesionActual';
+import type { DatosLogin } from '../../servicios/sesion';
 
 export interface Entorno {
   fakes: FakePlatform;
   db: DBManager;
   app: typeof import('../app').app;
-  state: typeof import('../../state').state;
+  state: typeof import('../../servicios/estado').state;
   orm: typeof import('../../orm');
   menu: typeof import('../menu');
   ganchos: typeof import('../ganchos').ganchos;
@@ -39,9 +39,9 @@ export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<En
   const { loadStartPage } = await import('./page');
   const { openMemoryDatabase } = await import('../../orm/testing/memoryDatabase');
   const orm = await import('../../orm');
-  const { state } = await import('../../state');
+  const { state } = await import('../../servicios/estado');
   const { app } = await import('../app');
-  const http = await import('../http');
+  const http = await import('../../servicios/http');
   const { config, APP_VERSION_HEADER } = await import('../../config');
   const menu = await import('../menu');
   const { ganchos } = await import('../ganchos');

@@ -1,6 +1,6 @@
 // Entry to a call's detail from the call lists.
-import { Util } from '../../comunes/Util';
-import { cargarContenido } from '../../app/frame';
+import { Util } from '../../ui/Util';
+import { cargarContenido } from '../../servicios/frame';
 
 /** Opens the detail of a call (the one given, else the last one opened). */
 export function detalleAviso(id?: number | string): Promise<boolean> {

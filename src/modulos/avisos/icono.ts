@@ -1,5 +1,5 @@
 // The icon of a call in list rows and screen titles.
-import { leerSesion } from '../../app/sesionActual';
+import { leerSesion } from '../../servicios/sesion';
 
 export type IconoAviso = 'eye-open' | 'print' | 'time' | 'averia';
 

@@ -1,6 +1,6 @@
 // The renderer of every call list: sorted rows with their icon, marks and padlock, and the call in progress.
-import { Util } from '../../comunes/Util';
-import { state } from '../../state';
+import { Util } from '../../ui/Util';
+import { state } from '../../servicios/estado';
 import { byId } from '../../ui/dom';
 import { getTemplate, rellenarPlantilla } from '../../ui/templates';
 import { pantallaActual, sigueEnPantalla } from '../../ui/screen';

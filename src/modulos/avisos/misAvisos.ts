@@ -1,13 +1,13 @@
 // "Mis Avisos": the calls of one day, from the store inside the offline window and from the server beyond it,
 // with day navigation and the overdue calls.
-import { Util } from '../../comunes/Util';
+import { Util } from '../../ui/Util';
 import { toDate } from '../../comunes/fechas';
-import { state } from '../../state';
+import { state } from '../../servicios/estado';
 import { byId, onTap, setDisabled } from '../../ui/dom';
 import { enPantalla, pantallaActual } from '../../ui/screen';
-import { leerSesion } from '../../app/sesionActual';
+import { leerSesion } from '../../servicios/sesion';
 import { accionesMenu } from '../../app/accionesMenu';
-import { conBaseDatos } from '../../app/repositorio';
+import { conBaseDatos } from '../../servicios/repositorio';
 import { diasVentana } from '../../orm/depuracion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
 import { falloLista, pedirAvisos, type FilaLista } from './servidor';

@@ -1,9 +1,9 @@
 // "Nuevos Avisos": the unassigned calls that the office offers, filtered by customer and reference.
-import { Util } from '../../comunes/Util';
+import { Util } from '../../ui/Util';
 import { byId, onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { enPantalla, pantallaActual } from '../../ui/screen';
-import { leerSesion } from '../../app/sesionActual';
+import { leerSesion } from '../../servicios/sesion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
 import { falloLista, pedirAvisos } from './servidor';
 

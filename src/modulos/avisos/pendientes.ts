@@ -1,7 +1,7 @@
 // The calls waiting for the technician's acceptance.
-import { Util } from '../../comunes/Util';
+import { Util } from '../../ui/Util';
 import { enPantalla } from '../../ui/screen';
-import { leerSesion } from '../../app/sesionActual';
+import { leerSesion } from '../../servicios/sesion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
 import { falloLista, pedirAvisos } from './servidor';
 

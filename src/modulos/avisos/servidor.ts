@@ -1,7 +1,7 @@
 // The call lists of the server, and the common failure path of a list screen.
-import { Util } from '../../comunes/Util';
+import { Util } from '../../ui/Util';
 import { txt_error_general } from '../../comunes/textos';
-import { apiGet, ServerError, type Params } from '../../app/http';
+import { apiGet, ServerError, type Params } from '../../servicios/http';
 
 /** A call row as the renderer reads it, from the server or from the store. */
 export type FilaLista = Record<string, unknown>;

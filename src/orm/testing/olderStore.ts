@@ -1,7 +1,7 @@
 // Stores as older versions of the app left them, and a comparable description of a store's schema.
 import type { SqlDriver } from '../../platform/sql';
 import { createMemorySqlDriver } from '../../platform/testing/memorySql';
-import { Util } from '../../comunes/Util';
+import { Util } from '../../ui/Util';
 import { DBManager } from '../DBManager';
 import { bundledScripts } from '../scripts';
 

@@ -1,6 +1,6 @@
 // The requests of the manual synchronisation and the download of one table page after page.
-import { apiGet, asRecord, ServerError } from '../../app/http';
-import { leerSesion, type DatosLogin } from '../../app/sesionActual';
+import { apiGet, asRecord, ServerError } from '../../servicios/http';
+import { leerSesion, type DatosLogin } from '../../servicios/sesion';
 
 /** What every request of a visit of the screen sends: the tenant of the session read at set-up, and the stamp. */
 export interface PeticionManual {

@@ -1,16 +1,16 @@
 // "Sincronizar Datos": the reference tables with their changes, downloaded table by table with a progress bar each.
 import { platform } from '../../platform';
-import { Util, type FilaAjuste } from '../../comunes/Util';
+import { Util, type FilaAjuste } from '../../ui/Util';
 import { txt_sync_wifi } from '../../comunes/textos';
 import { formato_fecha_bbdd } from '../../comunes/fechas';
-import { state } from '../../state';
+import { state } from '../../servicios/estado';
 import { plantilla } from '../../ui/templates';
 import { byId, onTap, show } from '../../ui/dom';
 import { enPantalla, pantallaActual, sigueEnPantalla } from '../../ui/screen';
-import { leerSesion } from '../../app/sesionActual';
-import { falloEstandar } from '../../app/fallos';
-import { conBaseDatos } from '../../app/repositorio';
-import { ajustes } from '../../app/ajustes';
+import { leerSesion } from '../../servicios/sesion';
+import { falloEstandar } from '../../servicios/fallos';
+import { conBaseDatos } from '../../servicios/repositorio';
+import { ajustes } from '../../servicios/ajustes';
 import { cargarMenu } from '../../app/menu';
 import { anadirGruposOpcionales, datosSincManual } from './tablas';
 import { cuentaDe, getDatosSync, pedirCuentas, pedirPagina, type AvanceTabla, type PeticionManual } from './descarga';

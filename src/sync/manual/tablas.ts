@@ -1,5 +1,5 @@
 // The reference tables of the manual synchronisation, in the order they are listed and downloaded.
-import { flagActivo, type DatosLogin } from '../../app/sesionActual';
+import { flagActivo, type DatosLogin } from '../../servicios/sesion';
 
 export interface EntradaSincManual {
   /** The local table. */

@@ -1,5 +1,5 @@
 // The device settings rows (table configuracion) as the shell reads and writes them.
-import { state } from '../state';
+import { state } from './estado';
 import type { Configuracion } from '../orm/entities';
 
 export const ajustes = {

@@ -1,5 +1,5 @@
 // The standard failure path of a user-visible request: log, hide the busy indicator, the general error.
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import { ServerError } from './http';
 

@@ -1,8 +1,8 @@
 // Focus handlers of date and time fields. Fields of type date or time use the browser's own input;
 // text fields open the app's picker.
-import { abrirSelector, type ModoSelector } from '../ui/pickers';
-import { formato_fecha_bbdd, toDate } from './fechas';
-import { log } from './registro';
+import { abrirSelector, type ModoSelector } from './pickers';
+import { formato_fecha_bbdd, toDate } from '../comunes/fechas';
+import { log } from '../comunes/registro';
 
 // Fields whose picker is open or just closed: closing the picker gives the focus back to the field,
 // which must not open it again.

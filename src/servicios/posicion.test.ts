@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // One position fix with its single retry, and the destination field from coordinates or an address.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { esperar, prepararEntorno, type Entorno } from './testing/entorno';
+import { esperar, prepararEntorno, type Entorno } from '../app/testing/entorno';
 import { PositionError } from '../platform/geolocation';
 import { Geolocalizacion } from '../orm/entities';
 

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { loadStartPage } from './testing/page';
-import { state } from '../state';
+import { loadStartPage } from '../app/testing/page';
+import { state } from './estado';
 import type { DBManager } from '../orm/DBManager';
 import {
   cargarContenido, cambioOfflineOnline, checkConnection, controlarCalidadConexion, ocultarDatosEconomicos,
 } from './frame';
-import { ponerCabecera } from './cabecera';
+import { ponerCabecera } from '../app/cabecera';
 import { conectividad } from './conectividad';
 import { enPantalla } from '../ui/screen';
 

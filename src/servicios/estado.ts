@@ -1,5 +1,5 @@
-import { config } from './config';
-import type { DBManager } from './orm/DBManager';
+import { config } from '../config';
+import type { DBManager } from '../orm/DBManager';
 
 /** App-wide globals, kept on one object instead of window. */
 export const state = {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
-import { state } from '../state';
+import { state } from './estado';
 import { apiGet, apiGetText, apiPost, encodeParams, isHttpHost, ServerError, setBaseAddresses, setDefaultHeaders } from './http';
 
 let fakes: FakePlatform;

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Util } from './Util';
-import { abrirSelector } from '../ui/pickers';
+import { abrirSelector } from './pickers';
 
-vi.mock('../ui/pickers', () => ({ abrirSelector: vi.fn() }));
+vi.mock('./pickers', () => ({ abrirSelector: vi.fn() }));
 const picker = vi.mocked(abrirSelector);
 
 function field(html: string): HTMLInputElement {

@@ -1,6 +1,6 @@
 // Text entries of the key-value store. Debug lines give lengths only: entries hold the session record.
 import { platform } from '../platform';
-import { log } from './registro';
+import { log } from '../comunes/registro';
 
 export type ValorGuardado = string | number | boolean;
 

@@ -3,7 +3,7 @@
 // Markup convention: the list names its search in data-fn (a name given to registrarBusqueda) and its
 // filter field in data-input (the field's id); without data-input, the screen's field marked with the
 // attribute data-autocomplete is used. The field may be an <input> or an <ion-searchbar>.
-import { log } from './registro';
+import { log } from '../comunes/registro';
 
 /** A search: the typed text in, the list rows as markup out (built with escaped values). */
 export type Busqueda = (texto: string) => Promise<string>;

@@ -1,6 +1,6 @@
 // Access to the one repository of the local store.
-import { state } from '../state';
-import { Util } from '../comunes/Util';
+import { state } from './estado';
+import { Util } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import type { DBManager } from '../orm/DBManager';
 import { openAppDatabase } from '../orm';

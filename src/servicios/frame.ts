@@ -1,11 +1,11 @@
 // The frame around every screen: the loader, the page conventions and the connection look.
 import { platform } from '../platform';
-import { Util, entradaNumero } from '../comunes/Util';
-import { state } from '../state';
+import { Util, entradaNumero } from '../ui/Util';
+import { state } from './estado';
 import { getTemplate } from '../ui/templates';
 import { nuevaPantalla } from '../ui/screen';
 import { byId, show } from '../ui/dom';
-import { leerSesion } from './sesionActual';
+import { leerSesion } from './sesion';
 import { conectividad } from './conectividad';
 import { falloEstandar } from './fallos';
 

@@ -1,17 +1,17 @@
 // The helper object every module uses. It holds no state: each helper lives in its own small module.
-import { log, logDump, logResponseError } from './registro';
+import { log, logDump, logResponseError } from '../comunes/registro';
 import { alertConfirm, alertError, alertInfo, cargado, cargando } from './dialogos';
 import {
   dateToMinutes, formato_fecha, formato_fecha_bbdd, getHorasMinutos, isValidDate, minutesToTime, redondearHora,
   validar_fecha, validar_hora,
-} from './fechas';
+} from '../comunes/fechas';
 import { datePicker, timePicker } from './selectores';
 import {
   arrayToObject, getConfValueByKey, getKeyValueObjectsArray, getValueByKey, isEmpty, recorrerObjetos,
-} from './listas';
+} from '../comunes/listas';
 import { formDataConvert } from './formularios';
-import { camelCaser, construirDir, direccionWeb, estadosElemento, nl2br, padLeft, resumenTexto } from './cadenas';
-import { aNumero, calcularPorcentajePB, fmod, generateKey, numberToVersion, versionToNumber } from './numeros';
+import { camelCaser, construirDir, direccionWeb, estadosElemento, nl2br, padLeft, resumenTexto } from '../comunes/cadenas';
+import { aNumero, calcularPorcentajePB, fmod, generateKey, numberToVersion, versionToNumber } from '../comunes/numeros';
 import { entradaNumero, getLocalStorage, setLocalStorage } from './almacenamiento';
 import { autocompletar, registrarBusqueda } from './autocompletar';
 
@@ -78,5 +78,5 @@ export const Util = new Comunes();
 export { aNumero, entradaNumero, padLeft, registrarBusqueda };
 export type { Busqueda } from './autocompletar';
 export type { CampoFormulario, RegistroFormulario, ValorFormulario } from './formularios';
-export type { FilaAjuste } from './listas';
-export type { OpcionSeleccion } from './cadenas';
+export type { FilaAjuste } from '../comunes/listas';
+export type { OpcionSeleccion } from '../comunes/cadenas';

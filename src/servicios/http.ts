@@ -1,8 +1,8 @@
 // Server access: every action is requested at ruta_app + "api/" + action.
 import qs from 'qs';
-import { Util } from '../comunes/Util';
+import { Util } from '../ui/Util';
 import { platform } from '../platform';
-import { state } from '../state';
+import { state } from './estado';
 import { config } from '../config';
 
 /** A failed or malformed server reply. */

@@ -1,7 +1,7 @@
 // The three titled dialogs and the two forms of the busy indicator.
 import { platform } from '../platform';
-import { txt_no, txt_si } from './textos';
-import { log } from './registro';
+import { txt_no, txt_si } from '../comunes/textos';
+import { log } from '../comunes/registro';
 
 export const TITULO_ERROR = 'ERROR';
 export const TITULO_INFO = 'INFORMACIÓN';

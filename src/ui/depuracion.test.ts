@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Util } from './Util';
-import { state } from '../state';
+import { state } from '../servicios/estado';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 
 let out: MockInstance<typeof console.log>;

@@ -2,8 +2,8 @@
 import { platform } from '../platform';
 import type { FixOptions, PositionFix } from '../platform/geolocation';
 import type { LatLng } from '../platform/geocoder';
-import { Util, aNumero } from '../comunes/Util';
-import { state } from '../state';
+import { Util, aNumero } from '../ui/Util';
+import { state } from './estado';
 
 export const OPCIONES_POSICION: FixOptions = { enableHighAccuracy: true, timeout: 5000, maximumAge: 30000 };
 
