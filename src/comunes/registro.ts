@@ -1,13 +1,17 @@
 // Debug lines for the developer console.
-import { state } from '../servicios/estado';
+import { config } from '../config';
+import { mensajeDe } from './errores';
 
 const PREFIX = '[DEBUG TRACE]: ';
 // Field names whose values never reach the console, whoever dumps the record.
 const SECRET = /clave|password|token|datos_login/i;
 const MASK = '***';
 
+/** Whether debug lines are written: the build's setting, switched by the app's debug state. */
+export const depuracion = { activa: config.debug as 0 | 1 };
+
 export function log(message: string): void {
-  if (state.debug === 1) console.log(PREFIX + message);
+  if (depuracion.activa === 1) console.log(PREFIX + message);
 }
 
 function maskedJson(value: object): string {
@@ -56,7 +60,7 @@ export interface PeticionFallida { status?: number | string }
 /** Four debug lines about a failed request; the position is an Error made where it failed, or its stack. */
 export function logResponseError(request: PeticionFallida | null | undefined, statusText: string,
   errorText: string, position?: Error | string): void {
-  if (state.debug !== 1) return;
+  if (depuracion.activa !== 1) return;
   // Without a position, the caller's place: the frame after this function's own.
   const where = position === undefined ? posicionFuente(new Error().stack, 1)
     : posicionFuente(position instanceof Error ? position.stack : position);
@@ -64,4 +68,11 @@ export function logResponseError(request: PeticionFallida | null | undefined, st
   if (request) console.log('STATUS: ' + String(request.status ?? ''));
   console.log('TIPO: ' + statusText);
   console.log('MENSAJE: ' + errorText);
+}
+
+/** A failed request goes to the debug log, with its status and kind when it is a server error. */
+export function registrarFallo(action: string, error: unknown): void {
+  const e = (error ?? {}) as { status?: unknown; kind?: unknown };
+  logResponseError({ status: typeof e.status === 'number' ? e.status : 0 }, String(e.kind ?? 'error'),
+    `${action}: ${mensajeDe(error)}`);
 }

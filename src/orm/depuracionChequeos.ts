@@ -1,5 +1,6 @@
 // The server checks of the pruning: which of the phone's calls and equipment links the server no longer wants there.
-import { registrarFallo, ServerError } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
+import { ServerError } from '../comunes/errores';
 import { leerSesion, flagActivo } from '../servicios/sesion';
 import type { ContextoSubida } from './uploadCore';
 

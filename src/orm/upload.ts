@@ -1,6 +1,6 @@
 // The upload of pending records: calls, vehicles, positions and the action log (work reports have their own file).
 import { Util } from '../ui/Util';
-import { registrarFallo } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
 import { q, type AnyEntity } from './mapper';
 import {
   AccionesApp, AltaBajaEquipoAviso, Aviso, DBEntities, EquipoAviso, Geolocalizacion, ImagenesAviso, Vehiculo,

@@ -1,6 +1,6 @@
 // The common part of the upload: what it needs from outside, the pending rows, and sending records one by one.
 import { Util } from '../ui/Util';
-import { registrarFallo } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
 import type { SqlCell, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { q, type AnyEntity, type AnyRecord, type Store } from './mapper';
 import { ImagenesAviso, Intervencion, TipoTrabajo, ViajeIntervencion } from './entities';

@@ -1,6 +1,6 @@
 // The upload of work reports: record by record, or each finished report as one bundle with its lines.
 import { Util } from '../ui/Util';
-import { registrarFallo } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
 import type { SqlStatement } from '../platform/sql';
 import { q, type AnyEntity } from './mapper';
 import {

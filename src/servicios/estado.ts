@@ -1,4 +1,4 @@
-import { config } from '../config';
+import { depuracion } from '../comunes/registro';
 import type { DBManager } from '../orm/DBManager';
 
 /** App-wide globals, kept on one object instead of window. */
@@ -9,7 +9,8 @@ export const state = {
   ruta_web: '',
   /** 1 while a background synchronisation runs. */
   sincronizando: 0 as 0 | 1,
-  debug: config.debug as 0 | 1,
+  get debug(): 0 | 1 { return depuracion.activa; },
+  set debug(value: 0 | 1) { depuracion.activa = value; },
   /** 1: this build's upgrade asks for a full re-synchronisation; the upgrade turns it into 2. */
   limpiarFechaSincronizacion: 0 as 0 | 1 | 2,
   /** The one repository, set by start-up once the store is open. */

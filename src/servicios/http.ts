@@ -1,30 +1,12 @@
 // Server access: every action is requested at ruta_app + "api/" + action.
 import qs from 'qs';
-import { Util } from '../ui/Util';
+import { ServerError } from '../comunes/errores';
 import { platform } from '../platform';
 import { state } from './estado';
 import { config } from '../config';
 
-/** A failed or malformed server reply. */
-export class ServerError extends Error {
-  constructor(
-    message: string,
-    readonly kind: 'network' | 'status' | 'format' | 'address',
-    readonly status = 0,
-    readonly body = '',
-  ) {
-    super(message);
-    this.name = 'ServerError';
-  }
-}
-
-/** A failed request goes to the debug log, with its status and kind when it is a server error. */
-export function registrarFallo(action: string, error: unknown): void {
-  const e = (error ?? {}) as { status?: unknown; kind?: unknown };
-  const message = error instanceof Error ? error.message : String(error);
-  Util.logResponseError({ status: typeof e.status === 'number' ? e.status : 0 }, String(e.kind ?? 'error'),
-    `${action}: ${message}`);
-}
+export { ServerError };
+export { registrarFallo } from '../comunes/registro';
 
 let defaultHeaders: Record<string, string> = {};
 
