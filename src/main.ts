@@ -7,8 +7,6 @@ import { setupIonic } from './ui/ionic';
 import { installAppPlatform, isAutomatedBrowser } from './platform/wiring';
 import { bindPanelLateral } from './app/cabecera';
 import { app } from './app/app';
-// Screens that register themselves for the main menu.
-import './sync/manual';
 
 setupIonic({ animated: !isAutomatedBrowser() });
 installAppPlatform();

@@ -211,11 +211,12 @@ describe('device events', () => {
   });
 
   it('reloads the menu when the device comes online while it is shown', async () => {
-    const { fakes, app } = await boot({ login: true });
+    const { fakes } = await boot({ login: true });
+    const { sincronizacion } = await import('../sync/sincronizar');
     fakes.network.goOffline();
     await vi.waitFor(() => expect(document.getElementById('app_cabecera')!.classList.contains('ui-offline')).toBe(true));
     document.getElementById('menu_principal_app')!.setAttribute('data-viejo', '1');
-    const sync = vi.spyOn(app, 'sincronizar');
+    const sync = vi.spyOn(sincronizacion, 'sincronizar');
     fakes.network.goOnline();
     await vi.waitFor(() => expect(document.querySelector('#menu_principal_app:not([data-viejo])')).not.toBeNull());
     expect(sync).toHaveBeenCalled();

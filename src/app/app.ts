@@ -1,40 +1,37 @@
 // The application object: start-up, device events, login state and the main-menu entry points.
-import { platform } from '../platform';
+import { estadoDeEjecucion, platform } from '../platform';
 import { Util } from '../ui/Util';
 import { state } from '../servicios/estado';
 import { config, APP_VERSION_HEADER } from '../config';
 import { setBaseAddresses, setDefaultHeaders } from '../servicios/http';
-import { cambioOfflineOnline, cargarContenido } from '../servicios/frame';
-import { conectividad } from '../servicios/conectividad';
-import { ponerAspectoLogin } from './cabecera';
-import { cargarMenu } from './menu';
+import { alPasarOffline, alPasarOnline, comprobarSesion, pantallas, type NombrePantalla, type Pantallas } from '../servicios/pantallas';
 import { permisosApp } from './permisos';
 import { abrirBaseDatos } from '../servicios/repositorio';
 import { ajustes } from '../servicios/ajustes';
 import { terminarBarrasProgreso } from '../ui/progreso';
 import { StoreError } from '../orm/errors';
 import { enlazarDireccionesExternas } from './enlaces';
-import { comprobarMiServidor, login, prepararPantallaLogin } from './login';
+import { comprobarMiServidor, login } from './login';
 import { logout } from './sesion';
-import { accionesMenu } from './accionesMenu';
-import { sincronizar } from '../sync/sincronizar';
-import { funcionesMisAvisos, funcionesNuevosAvisos, funcionesPendientesAceptacion } from '../modulos/avisos';
-import { ganchos } from './ganchos';
-import { fcmpush } from './fcmpush';
+import { sincronizacion } from '../sync/sincronizar';
 import { nfcReaderWriter } from './nfc';
-import { botonesTracking, detenerPosiciones, startLocationTracker, stopLocationTracker } from './viajes';
-
-ganchos.push = fcmpush;
-ganchos.viajes = { botonesTracking, detenerPosiciones };
+import { startLocationTracker, stopLocationTracker } from './viajes';
+import { registrarPantallas } from './pantallas';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
 
-let timerStarted = false;
+const TEMPORIZADOR = {};
+/** The synchronisation timer of this run, started once. */
+const temporizador = (): { iniciado: boolean } => estadoDeEjecucion(TEMPORIZADOR, () => ({ iniciado: false }));
+
+/** The opener of a screen of the table, as an action of the app object. */
+const abrir = <N extends NombrePantalla>(nombre: N) => (...args: Pantallas[N]): Promise<boolean> => pantallas.abrir(nombre, ...args);
 
 export const app = {
   /** Called once by the start page after every module has loaded. */
   initialize(): void {
+    registrarPantallas();
     app.bindEvents();
   },
 
@@ -51,8 +48,6 @@ export const app = {
       if (Util.getLocalStorage('online') === '1') app.offLineEvent();
       else app.onLineEvent();
     });
-    conectividad.online = () => app.onLineEvent();
-    conectividad.offline = () => app.offLineEvent();
   },
 
   async onDeviceReady(): Promise<void> {
@@ -83,33 +78,21 @@ export const app = {
     }
     await app.cargaDatosConfiguracion();
     const shown = app.comprobarSesion();
-    if (!timerStarted) {
-      timerStarted = true;
+    if (!temporizador().iniciado) {
+      temporizador().iniciado = true;
       p.timers.setInterval(() => { void app.sincronizar(); }, SYNC_INTERVAL_MS);
     }
     void app.limpiarAcciones();
     await shown;
   },
 
-  onLineEvent(): void {
-    Util.log('ONLINE');
-    if (Util.getLocalStorage('ready') !== '1') return;
-    Util.setLocalStorage('online', '1');
-    if (document.getElementById('menu_principal_app')) void cargarMenu(true);
-    else cambioOfflineOnline();
-  },
+  onLineEvent: (): void => alPasarOnline(),
 
-  offLineEvent(): void {
-    Util.log('OFFLINE');
-    if (Util.getLocalStorage('ready') !== '1') return;
-    Util.setLocalStorage('online', '0');
-    if (document.querySelector('#app_content [data-allowOffline="1"], #app_content [data-allowoffline="1"]')) cambioOfflineOnline();
-    else void app.comprobarSesion();
-  },
+  offLineEvent: (): void => alPasarOffline(),
 
   onBackKeyDown(): void {
     terminarBarrasProgreso();
-    if (Util.getLocalStorage('login') === '1') void cargarMenu();
+    if (Util.getLocalStorage('login') === '1') void pantallas.abrir('menu');
     else platform().events.exitApp();
   },
 
@@ -144,16 +127,7 @@ export const app = {
   },
 
   /** The login test: the continuation (or the main menu) when logged in, else the login screen. */
-  async comprobarSesion(continuation?: () => unknown): Promise<void> {
-    if (Util.getLocalStorage('login') === '1') {
-      if (continuation) await continuation();
-      else await cargarMenu(true);
-      return;
-    }
-    ponerAspectoLogin();
-    await cargarContenido('paginas/login', prepararPantallaLogin);
-    platform().splash.hide();
-  },
+  comprobarSesion: (continuation?: () => unknown): Promise<void> => comprobarSesion(continuation),
 
   /** The login screen's "Acceder". */
   login: () => login(),
@@ -164,22 +138,22 @@ export const app = {
   /** The main menu's "Cerrar Sesión". */
   logout: () => logout(),
 
-  // The main menu's entries; other modules open some of these screens too.
-  pendientesAceptacion: () => cargarContenido('paginas/avisos/aceptar', funcionesPendientesAceptacion),
-  misAvisos: () => cargarContenido('paginas/avisos/index', funcionesMisAvisos),
-  nuevosAvisos: () => cargarContenido('paginas/avisos/nuevosAvisos', funcionesNuevosAvisos),
-  intervencionesFinalizadas: () => accionesMenu.intervencionesFinalizadas(),
-  nuevoAviso: (clienteId?: number | string, direccionId?: number | string) => accionesMenu.nuevoAviso(clienteId, direccionId),
-  calendario: () => accionesMenu.calendario(),
-  clientes: () => accionesMenu.clientes(),
-  buscarElemento: () => accionesMenu.buscarElemento(),
-  posiciones: () => accionesMenu.posiciones(),
-  almacen: () => accionesMenu.almacen(),
-  mensajes: (entrada?: number) => accionesMenu.mensajes(entrada),
-  sincronizarManual: () => accionesMenu.sincronizarManual(),
-  configuracion: () => accionesMenu.configuracion(),
-  partesTrabajo: () => accionesMenu.partesTrabajo(),
-  acerdaDe: () => accionesMenu.acerdaDe(),
+  // The main menu's entries, opened through the screen table.
+  pendientesAceptacion: abrir('pendientesAceptacion'),
+  misAvisos: abrir('misAvisos'),
+  nuevosAvisos: abrir('nuevosAvisos'),
+  intervencionesFinalizadas: abrir('intervencionesFinalizadas'),
+  nuevoAviso: abrir('nuevoAviso'),
+  calendario: abrir('calendario'),
+  clientes: abrir('clientes'),
+  buscarElemento: abrir('buscarElemento'),
+  posiciones: abrir('posiciones'),
+  almacen: abrir('almacen'),
+  mensajes: abrir('mensajes'),
+  sincronizarManual: abrir('sincronizarManual'),
+  configuracion: abrir('configuracion'),
+  partesTrabajo: abrir('partesTrabajo'),
+  acerdaDe: abrir('acerdaDe'),
 
   /** The menu's "Inicio Viaje" and "Fin Viaje". */
   startLocationTracker: () => startLocationTracker(),
@@ -187,6 +161,6 @@ export const app = {
 
   /** Starts a background synchronisation; resolves when it has ended or was not started, after the continuation. */
   sincronizar(continuation?: () => unknown): Promise<void> {
-    return sincronizar(continuation);
+    return sincronizacion.sincronizar(continuation);
   },
 };

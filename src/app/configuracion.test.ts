@@ -129,8 +129,8 @@ describe('saving', () => {
     { antes: null, nuevo: true, llamada: null },
   ])('push stored $antes, switched to $nuevo: $llamada', async ({ antes, nuevo, llamada }) => {
     const env = await pantalla({ ajustes: antes === null ? {} : { notifications: antes } });
-    const register = vi.spyOn(env.ganchos.push, 'register');
-    const unregister = vi.spyOn(env.ganchos.push, 'unregister');
+    const register = vi.spyOn(env.fcmpush, 'register');
+    const unregister = vi.spyOn(env.fcmpush, 'unregister');
     control('notificaciones').checked = nuevo;
     await guardar(env);
     expect({ register: register.mock.calls.length, unregister: unregister.mock.calls.length })

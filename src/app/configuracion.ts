@@ -5,8 +5,8 @@ import { Configuracion } from '../orm/entities';
 import { byId, onTap, show } from '../ui/dom';
 import { conBaseDatos } from '../servicios/repositorio';
 import { flagActivo, leerSesion } from '../servicios/sesion';
-import { ganchos } from './ganchos';
-import { cargarMenu } from './menu';
+import { pantallas } from '../servicios/pantallas';
+import { fcmpush } from './fcmpush';
 
 export const MSG_CONFIGURACION_GUARDADA = 'Configuración guardada';
 
@@ -121,8 +121,8 @@ export async function enviarFormularioConfiguracion(): Promise<void> {
     if (stamp) db.store.remove(stamp);
   }
 
-  if (pushAntes !== '1' && nuevos.notifications === '1') ganchos.push.register();
-  else if (pushAntes === '1' && nuevos.notifications === '0') ganchos.push.unregister();
+  if (pushAntes !== '1' && nuevos.notifications === '1') void fcmpush.register();
+  else if (pushAntes === '1' && nuevos.notifications === '0') void fcmpush.unregister();
 
   try {
     await db.store.flush();
@@ -136,5 +136,5 @@ export async function enviarFormularioConfiguracion(): Promise<void> {
   Util.setLocalStorage('conf_avisosOffline', nuevos.avisosOffline);
   Util.cargado();
   void Util.alertInfo(MSG_CONFIGURACION_GUARDADA);
-  await cargarMenu();
+  await pantallas.abrir('menu');
 }

@@ -301,7 +301,7 @@ describe('logout', () => {
 
   it('leaves a running synchronisation its flag and stops the trip positions', async () => {
     const env = await logueado();
-    const detener = vi.spyOn(env.ganchos.viajes, 'detenerPosiciones');
+    const detener = vi.spyOn(env.temporizadorViaje, 'detenerPosiciones');
     env.state.sincronizando = 1;
     await env.app.logout();
     expect(env.state.sincronizando).toBe(1);

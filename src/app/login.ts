@@ -9,9 +9,9 @@ import { apiGet, asRecord, ServerError, setBaseAddresses } from '../servicios/ht
 import { ajustes } from '../servicios/ajustes';
 import { conBaseDatos } from '../servicios/repositorio';
 import { esDireccionPermitida, esHostValido } from '../servicios/servidor';
-import { cargarMenu } from './menu';
 import type { DatosLogin } from '../servicios/sesion';
-import { app } from './app';
+import { cargarContenido, pantallas } from '../servicios/pantallas';
+import { ponerAspectoLogin } from './cabecera';
 
 export const MSG_DATOS_INCORRECTOS = 'Datos de acceso incorrectos';
 export const MSG_DATOS_SIN_SINCRONIZAR = 'Hay datos del usuario anterior sin sincronizar que se perderán. ¿Desea continuar?';
@@ -24,8 +24,15 @@ const LOGO_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg']);
 export function prepararPantallaLogin(): void {
   byId('form_login')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void app.login();
+    void login();
   });
+}
+
+/** The login look and its screen; the splash screen goes once it shows. */
+export async function mostrarLogin(): Promise<void> {
+  ponerAspectoLogin();
+  await cargarContenido('paginas/login', prepararPantallaLogin);
+  platform().splash.hide();
 }
 
 function esRegistroSesion(value: unknown): value is DatosLogin {
@@ -146,7 +153,7 @@ export async function funcionesLogin(usuario: string, clave: string, datos: Dato
   await db.guardarDatosUsuario(usuario, clave, datos);
   Util.cargado();
   void guardarLogoEmpresa(datos.img_src);
-  await cargarMenu(true);
+  await pantallas.abrir('menu', true);
 }
 
 /** The address to download, escaped, when it may be fetched: https, or http to a development host. */

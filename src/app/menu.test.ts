@@ -142,7 +142,10 @@ describe('pending server changes', () => {
 
   it('opens the manual synchronisation after the notice, once per visit however often the menu refreshes', async () => {
     const env = await prepararEntorno(conCambios({ Aviso: 3 }, { forzar_sincro: '1' }));
-    const manual = vi.spyOn(env.app, 'sincronizarManual').mockResolvedValue(true);
+    const abrir = env.pantallas.abrir.bind(env.pantallas);
+    const manual = vi.fn(async () => true);
+    vi.spyOn(env.pantallas, 'abrir').mockImplementation((nombre, ...args) => (nombre === 'sincronizarManual' ? manual()
+      : abrir(nombre, ...(args as Parameters<typeof abrir> extends [unknown, ...infer R] ? R : never))));
     await env.menu.cargarMenu();
     await env.menu.funcionesMenu();
     await env.menu.funcionesMenu();
@@ -225,14 +228,18 @@ describe('maps service', () => {
 describe('starting the menu', () => {
   it('with synchronisation starts the push registration and a synchronisation; without, neither', async () => {
     const env = await prepararEntorno({ sesion: SESION, respuestas: { menuPrincipal: CONTADORES, sincronizarManual: {} } });
-    const sync = vi.spyOn(env.app, 'sincronizar');
-    const push = vi.spyOn(env.ganchos.push, 'initialize');
-    const viajes = vi.spyOn(env.ganchos.viajes, 'botonesTracking');
+    const sync = vi.spyOn(env.sincronizacion, 'sincronizar');
+    const push = vi.spyOn(env.fcmpush, 'initialize');
+    // Each load binds the trip buttons of the new grid.
+    const enlazados: string[] = [];
+    const tripButtons = () => enlazados.push(document.getElementById('start_location')?.dataset.enlazado ?? '');
     await env.menu.cargarMenu(true);
+    tripButtons();
     expect([sync.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
     await env.menu.cargarMenu();
+    tripButtons();
     expect([sync.mock.calls.length, push.mock.calls.length]).toEqual([1, 1]);
-    expect(viajes).toHaveBeenCalledTimes(2);
+    expect(enlazados).toEqual(['1', '1']);
   });
 
   it('binds the resize handler once and sizes the grid in full columns', async () => {
@@ -263,7 +270,7 @@ describe('what each entry opens', () => {
     ['Partes trabajo', 'partesTrabajo', 'paginas/partetrabajo/parte_trabajo'],
   ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
     const env = await menu({ sesion: { ...SESION, aviso_situacion: 1, tarbel: 1 } });
-    const spy = vi.spyOn(env.app, accion as 'misAvisos');
+    const spy = vi.spyOn(env.pantallas, 'abrir');
     env.state.debug = 1;
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => { lines.push(args.map(String).join(' ')); });
@@ -271,7 +278,7 @@ describe('what each entry opens', () => {
     await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]));
     vi.mocked(console.log).mockRestore();
     expect(spy).toHaveBeenCalledTimes(1);
-    if (accion === 'mensajes') expect(spy).toHaveBeenCalledWith(1);
+    expect(spy).toHaveBeenCalledWith(accion, ...(accion === 'mensajes' ? [1] : []));
     expect(lines.some((l) => l.includes('Plantilla no encontrada: ' + plantilla))).toBe(true);
     expect(document.getElementById('menu_principal_app')).not.toBeNull();
     expect(env.fakes.busy.shown).toBe(false);
@@ -288,7 +295,7 @@ describe('what each entry opens', () => {
 
   it('a disabled entry does nothing', async () => {
     const env = await menu({ sesion: { ...SESION, app_clientes: 0 } });
-    const spy = vi.spyOn(env.app, 'clientes');
+    const spy = vi.spyOn(env.pantallas, 'abrir');
     entrada('Clientes').click();
     await esperar();
     expect(spy).not.toHaveBeenCalled();

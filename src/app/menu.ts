@@ -6,13 +6,16 @@ import { config } from '../config';
 import { state } from '../servicios/estado';
 import { byId, onTap, setDisabled, show } from '../ui/dom';
 import { pantallaActual, sigueEnPantalla } from '../ui/screen';
-import { cargarContenido, cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from '../servicios/frame';
+import { cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from '../servicios/frame';
+import { cargarContenido, pantallas } from '../servicios/pantallas';
+import { sincronizacion } from '../sync/sincronizar';
 import { ponerCabecera } from './cabecera';
 import { apiGet, apiGetText, asRecord, ServerError } from '../servicios/http';
 import { ajustes } from '../servicios/ajustes';
 import { leerSesion, flagActivo, type DatosLogin } from '../servicios/sesion';
-import { ganchos } from './ganchos';
-import { app } from './app';
+import { fcmpush } from './fcmpush';
+import { botonesTracking } from './viajes';
+import { logout } from './sesion';
 
 export const MSG_FORZAR_SINCRONIZACION =
   'tienes datos importantes para sincronizar, es necesario sincronizarlos para seguir trabajando';
@@ -23,13 +26,13 @@ const TABLAS_NO_IMPORTANTES = new Set(['Articulo']);
 /** Shows the main menu; with `sincronizar` the menu also starts the push registration and a synchronisation. */
 export async function cargarMenu(sincronizar = false): Promise<void> {
   Util.cargando();
-  ponerCabecera({ menuPrincipal: () => { void cargarMenu(); }, sincronizar: () => { void app.sincronizar(); } });
+  ponerCabecera({ menuPrincipal: () => { void cargarMenu(); }, sincronizar: () => { void sincronizacion.sincronizar(); } });
   void loadScriptGoogleMaps();
   cambioOfflineOnline();
   limpiarMenuSecundario();
   await cargarContenido('paginas/menu', async () => {
     enlazarEntradas();
-    ganchos.viajes.botonesTracking();
+    botonesTracking();
     await funcionesMenu(sincronizar);
   });
 }
@@ -40,26 +43,9 @@ function enlazarEntradas(): void {
   });
 }
 
-function ejecutarAccion(accion: string): unknown {
-  switch (accion) {
-    case 'pendientesAceptacion': return app.pendientesAceptacion();
-    case 'misAvisos': return app.misAvisos();
-    case 'nuevosAvisos': return app.nuevosAvisos();
-    case 'intervencionesFinalizadas': return app.intervencionesFinalizadas();
-    case 'nuevoAviso': return app.nuevoAviso();
-    case 'calendario': return app.calendario();
-    case 'clientes': return app.clientes();
-    case 'buscarElemento': return app.buscarElemento();
-    case 'posiciones': return app.posiciones();
-    case 'almacen': return app.almacen();
-    case 'mensajes': return app.mensajes(1);
-    case 'sincronizarManual': return app.sincronizarManual();
-    case 'configuracion': return app.configuracion();
-    case 'acerdaDe': return app.acerdaDe();
-    case 'partesTrabajo': return app.partesTrabajo();
-    case 'logout': return app.logout();
-    default: return undefined;
-  }
+/** "Cerrar Sesión" ends the session; every other entry opens the screen of its name in the screen table. */
+function ejecutarAccion(accion: string): Promise<unknown> {
+  return accion === 'logout' ? logout() : pantallas.abrirDesdeMenu(accion);
 }
 
 let resizeEnlazado = false;
@@ -67,8 +53,8 @@ let resizeEnlazado = false;
 /** Fills the loaded menu; without the flag it only refreshes what the menu shows. */
 export async function funcionesMenu(sincronizar = false): Promise<void> {
   if (sincronizar) {
-    ganchos.push.initialize();
-    void app.sincronizar();
+    void fcmpush.initialize();
+    void sincronizacion.sincronizar();
   }
   ajustarMenu();
   if (!resizeEnlazado) {
@@ -158,7 +144,7 @@ async function cambiosPendientes(sesion: DatosLogin | null, visita: number): Pro
   if (importantes && n > 0 && Number(sesion?.forzar_sincro) === 1 && visitaForzada !== visita) {
     visitaForzada = visita;
     void platform().dialogs.plainAlert(MSG_FORZAR_SINCRONIZACION).then(() => {
-      if (sigueEnPantalla(visita)) void app.sincronizarManual();
+      if (sigueEnPantalla(visita)) void pantallas.abrir('sincronizarManual');
     });
   }
 }

@@ -17,7 +17,7 @@ async function preparar(logueado = true): Promise<void> {
   env = await prepararEntorno(logueado ? { sesion: SESION } : {});
   nfc = await import('./nfc');
   abrir = vi.fn();
-  nfc.destinoEtiqueta.detalleElemento = abrir;
+  env.pantallas.registrar({ detalleElemento: { abrir: async (id, desdeEtiqueta) => abrir(id, desdeEtiqueta) } });
   await nfc.nfcReaderWriter.initialize();
 }
 

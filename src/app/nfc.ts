@@ -4,21 +4,12 @@ import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
 import { Util } from '../ui/Util';
 import { txt_nfc_write } from '../comunes/textos';
 import { byId, show } from '../ui/dom';
-import { cargarContenido } from '../servicios/frame';
-import { app } from './app';
+import { comprobarSesion, pantallas } from '../servicios/pantallas';
 
 const IDIOMA_EQUIPO = 'equipo_';
 export const MSG_ETIQUETA_VACIA = 'La etiqueta esta vacia';
 export const MSG_ETIQUETA_GRABADA = 'Etiqueta NFC grabada';
 export const MSG_ETIQUETA_BORRADA = 'Etiqueta NFC borrada';
-
-/**
- * Opens an equipment's card (id, opened from a tag); the equipment module puts its own entry here when it is
- * loaded. Until then the card's screen is missing and the standard failure path shows.
- */
-export const destinoEtiqueta = {
-  detalleElemento: (_id: number, _desdeEtiqueta: boolean): unknown => cargarContenido('paginas/equipo/equipo'),
-};
 
 /** The work-report wizard is open while its step data is on screen; a tag then must not replace it. */
 function asistenteAbierto(): boolean {
@@ -70,7 +61,7 @@ export const nfcReaderWriter = {
 
   /** Logged in, the equipment whose id the text holds opens from the tag; any other text is ignored. */
   async accionesElemento(texto: string): Promise<void> {
-    await app.comprobarSesion(async () => {
+    await comprobarSesion(async () => {
       let resto = texto;
       // A text record starts with its status byte, which is no digit.
       const primero = parseInt(resto.charAt(0), 10);
@@ -79,7 +70,7 @@ export const nfcReaderWriter = {
         Util.log('NFC: etiqueta sin equipo: ' + JSON.stringify(texto));
         return;
       }
-      await destinoEtiqueta.detalleElemento(Number(resto), true);
+      await pantallas.abrir('detalleElemento', Number(resto), true);
     });
   },
 

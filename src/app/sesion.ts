@@ -1,7 +1,7 @@
 // Logout: the session ends, the device state and the local store stay.
 import { platform } from '../platform';
-import { ganchos } from './ganchos';
-import { app } from './app';
+import { temporizadorViaje } from '../servicios/posiciones';
+import { comprobarSesion } from '../servicios/pantallas';
 
 /** Key-value entries that outlive a session. */
 export const ENTRADAS_PERMANENTES = ['online', 'ready'] as const;
@@ -11,7 +11,7 @@ export const ENTRADAS_PERMANENTES = ['online', 'ready'] as const;
  * and clears it when it ends, so the next login cannot start a second run beside it.
  */
 export async function logout(): Promise<void> {
-  ganchos.viajes.detenerPosiciones();
+  temporizadorViaje.detenerPosiciones();
   platform().kv.clearExcept(ENTRADAS_PERMANENTES);
-  await app.comprobarSesion();
+  await comprobarSesion();
 }

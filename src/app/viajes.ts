@@ -1,6 +1,5 @@
 // Trips with the company vehicle: "Inicio Viaje" and "Fin Viaje", their pop-ups, and the position timer.
 import './viajes.css';
-import { platform } from '../platform';
 import { Util, entradaNumero } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../servicios/estado';
@@ -9,28 +8,28 @@ import type { ViajeACasa } from '../orm/viajes';
 import { plantilla } from '../ui/templates';
 import { abrirPopup, type Popup } from '../ui/popup';
 import { byId, onTap, show, valorDe } from '../ui/dom';
-import { detalleAviso } from '../modulos/avisos/detalle';
 import { ajustes } from '../servicios/ajustes';
 import { falloEstandar } from '../servicios/fallos';
 import { getMyGeoPosition } from '../servicios/posicion';
+import { pantallas } from '../servicios/pantallas';
+import { intervaloPosiciones, temporizadorViaje } from '../servicios/posiciones';
 import { MSG_KM_FIN, MSG_KM_INICIO, kmFinalAceptado, kmInicioAceptado } from './viajeKilometros';
 import { buscarMatricula } from './viajeMatriculas';
 
 export const MSG_AVISO_EN_PROCESO = 'Ya hay un aviso en proceso, por favor finalice dicho aviso para poder continuar.';
 export const POPUP_VIAJE = 'popupViaje';
+export { intervaloPosiciones, getTrackerPosition } from '../servicios/posiciones';
+
+/** Stops the trip's position timer. */
+export const detenerPosiciones = (): void => temporizadorViaje.detenerPosiciones();
 const PLANTILLA_INICIO = 'paginas/intervenciones/_inicioviaje';
 const PLANTILLA_FIN = 'paginas/intervenciones/_finviaje';
-const MINUTO = 60000;
 
 /** What a trip ended at home leads to: its travel break-down; the work-report module puts its screen here. */
 export const trasViajeACasa = {
   desglosar: (_cierre: ViajeACasa): unknown => undefined,
 };
 
-/** The repeating position timer, at most one per run of the app. */
-let locationTrackerId: number | null = null;
-// Every start and every stop moves it on: a first fix that returns after a stop starts no timer.
-let recorrido = 0;
 let popup: Popup | null = null;
 
 /** The trimmed value of a field of the open pop-up. */
@@ -40,12 +39,6 @@ function valor(id: string): string {
 
 function ajuste(filas: readonly Configuracion[], key: string): string {
   return String(Util.getValueByKey(filas, key, ''));
-}
-
-/** Minutes of the setting `timerLocation` in milliseconds; one minute without a usable value. */
-export function intervaloPosiciones(filas: readonly Configuracion[]): number {
-  const minutos = Number(ajuste(filas, 'timerLocation'));
-  return Number.isFinite(minutos) && minutos > 0 ? minutos * MINUTO : MINUTO;
 }
 
 function enViaje(): boolean {
@@ -68,44 +61,18 @@ export function botonesTracking(): void {
   show(byId('viajando_mini'), activo);
 }
 
-function arrancarTemporizador(intervalo: number): void {
-  const timers = platform().timers;
-  if (locationTrackerId !== null) timers.clearInterval(locationTrackerId);
-  locationTrackerId = timers.setInterval(() => getTrackerPosition(), intervalo);
-}
-
-/** Stops the position timer, also one whose first fix has not returned yet. Every end of a trip comes here. */
-export function detenerPosiciones(): void {
-  recorrido++;
-  if (locationTrackerId !== null) platform().timers.clearInterval(locationTrackerId);
-  locationTrackerId = null;
-}
-
-/** The timer's tick: one position, stored when there is one. */
-export function getTrackerPosition(): void {
-  Util.log('GET POSITION');
-  void getMyGeoPosition(true);
-}
-
-async function iniciarPosiciones(): Promise<void> {
-  const mio = ++recorrido;
-  const intervalo = intervaloPosiciones(await ajustes.todos());
-  await getMyGeoPosition(true);
-  if (mio === recorrido) arrancarTemporizador(intervalo);
-}
-
 /** "Inicio Viaje": the trip runs from the tap (first position, then the timer); the pop-up records its start. */
 export async function startLocationTracker(): Promise<void> {
   const enAviso = entradaNumero('enAviso');
   if (enAviso !== 0) {
     void Util.alertInfo(MSG_AVISO_EN_PROCESO);
-    await detalleAviso(enAviso);
+    await pantallas.abrir('detalleAviso', enAviso);
     return;
   }
   Util.setLocalStorage('usarDatosViaje', '1');
   Util.setLocalStorage('locationTracking', '1');
   botonesTracking();
-  await Promise.all([getMatriculaKilometrosInicio(), iniciarPosiciones()]);
+  await Promise.all([getMatriculaKilometrosInicio(), temporizadorViaje.iniciarPosiciones()]);
 }
 
 /** "Fin Viaje": the trip ends at home; the pop-up asks for the end reading. */
@@ -115,7 +82,7 @@ export async function stopLocationTracker(): Promise<void> {
   Util.setLocalStorage('heLlegadoAcasa', '1');
   void state.database?.AnadirAccion(2, 0);
   botonesTracking();
-  detenerPosiciones();
+  temporizadorViaje.detenerPosiciones();
   await Promise.all([getKilometrosFinal(), getMyGeoPosition(true)]);
 }
 
@@ -202,7 +169,7 @@ export async function cancelarDatosInicioViaje(): Promise<void> {
   Util.setLocalStorage('locationTracking', '0');
   Util.setLocalStorage('usarDatosViaje', '0');
   botonesTracking();
-  detenerPosiciones();
+  temporizadorViaje.detenerPosiciones();
 }
 
 type Continuacion = () => unknown;
@@ -254,5 +221,5 @@ export async function cancelarDatosFinViaje(): Promise<void> {
   await cerrarPopup();
   Util.setLocalStorage('locationTracking', '1');
   botonesTracking();
-  arrancarTemporizador(intervaloPosiciones(await ajustes.todos()));
+  temporizadorViaje.arrancar(intervaloPosiciones(await ajustes.todos()));
 }

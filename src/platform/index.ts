@@ -58,3 +58,20 @@ export type {
   DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers, Permissions,
   Files, MapsLoader, PushService, NfcService, Geolocation, Geocoder,
 };
+
+const porEjecucion = new WeakMap<Platform, Map<object, unknown>>();
+
+/**
+ * State that lives as long as one run of the app: it belongs to the installed services, so each install
+ * (the app's start, or a test's new fakes) starts it afresh. `clave` is the owner's own constant object.
+ */
+export function estadoDeEjecucion<T>(clave: object, crear: () => T): T {
+  const services = platform();
+  let estados = porEjecucion.get(services);
+  if (!estados) {
+    estados = new Map();
+    porEjecucion.set(services, estados);
+  }
+  if (!estados.has(clave)) estados.set(clave, crear());
+  return estados.get(clave) as T;
+}

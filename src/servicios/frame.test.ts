@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { loadStartPage } from '../app/testing/page';
 import { state } from './estado';
 import type { DBManager } from '../orm/DBManager';
 import {
-  cargarContenido, cambioOfflineOnline, checkConnection, controlarCalidadConexion, ocultarDatosEconomicos,
+  cambioOfflineOnline, checkConnection, ocultarDatosEconomicos,
 } from './frame';
+import { cargarContenido, conexion, controlarCalidadConexion } from './pantallas';
 import { ponerCabecera } from '../app/cabecera';
-import { conectividad } from './conectividad';
 import { enPantalla } from '../ui/screen';
 
 let fakes: FakePlatform;
@@ -26,6 +26,8 @@ beforeEach(() => {
   loadStartPage();
   ponerCabecera({ menuPrincipal: () => undefined, sincronizar: () => undefined });
 });
+
+afterEach(() => { vi.restoreAllMocks(); });
 
 const visible = (id: string) => !document.getElementById(id)!.classList.contains('hide');
 
@@ -142,8 +144,8 @@ describe('connection-quality rule', () => {
     fakes.kv.set('online', online);
     fakes.network.type = type;
     const calls: string[] = [];
-    conectividad.online = () => calls.push('online');
-    conectividad.offline = () => calls.push('offline');
+    vi.spyOn(conexion, 'online').mockImplementation(() => { calls.push('online'); });
+    vi.spyOn(conexion, 'offline').mockImplementation(() => { calls.push('offline'); });
     await controlarCalidadConexion();
     expect(calls).toEqual(expected ? [expected] : []);
   });
@@ -151,8 +153,7 @@ describe('connection-quality rule', () => {
   it('does nothing before the store exists', async () => {
     fakes.kv.set('online', '1');
     fakes.network.type = '2g';
-    const offline = vi.fn();
-    conectividad.offline = offline;
+    const offline = vi.spyOn(conexion, 'offline').mockImplementation(() => undefined);
     await controlarCalidadConexion();
     expect(offline).not.toHaveBeenCalled();
   });

@@ -1,15 +1,11 @@
-// The frame around every screen: the loader, the page conventions and the connection look.
+// The frame around every screen: the page conventions, the side panel and the connection look.
 import { platform } from '../platform';
-import { Util, entradaNumero } from '../ui/Util';
-import { state } from './estado';
+import { Util } from '../ui/Util';
 import { getTemplate } from '../ui/templates';
-import { nuevaPantalla } from '../ui/screen';
-import { byId, show } from '../ui/dom';
+import { byId } from '../ui/dom';
 import { leerSesion } from './sesion';
-import { conectividad } from './conectividad';
 import { falloEstandar } from './fallos';
 
-const MENU_TEMPLATE = 'paginas/menu';
 const SYNC_ON = 'images/sync_white.png';
 const SYNC_OFF = 'images/sync_white_no.png';
 
@@ -24,44 +20,6 @@ const CONNECTION_TYPES: Record<string, { text: string; good: boolean }> = {
   cellular: { text: 'Cell generic connection', good: false },
   none: { text: 'No network connection', good: false },
 };
-
-/**
- * Loads a screen template into the content area and then runs the screen's set-up.
- * Resolves true once the set-up has been started, false when the template could not be loaded.
- */
-export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
-  Util.cargando();
-  const tracking = entradaNumero('locationTracking');
-  const markup = plantillaOFallo(address);
-  if (markup === null) return false;
-  const content = byId('app_content');
-  if (!content) {
-    falloEstandar(new Error('sin área de contenido'), 'plantilla ' + address);
-    return false;
-  }
-  nuevaPantalla();
-  content.innerHTML = markup;
-  content.scrollTop = 0;
-  window.scrollTo?.(0, 0);
-  Util.cargado();
-
-  const isMenu = address.replace(/^\.?\//, '').replace(/\.html$/, '') === MENU_TEMPLATE;
-  show(byId('enlace_sincronizacion'), isMenu);
-  show(byId('enlace_menu_secundario'), tieneMenuSecundario());
-  show(byId('viajando_mini'), tracking === 1);
-
-  ocultarDatosEconomicos();
-  void controlarCalidadConexion();
-  if (init) {
-    try {
-      await init();
-    } catch (error) {
-      // A screen's set-up is the boundary: it should have shown its own dialog.
-      Util.log('Error en la pantalla ' + address + ': ' + String(error));
-    }
-  }
-  return true;
-}
 
 /** A template's markup, or null after the standard failure path when it cannot be loaded. */
 export function plantillaOFallo(address: string): string | null {
@@ -90,25 +48,8 @@ export function checkConnection(): string {
   return CONNECTION_TYPES[platform().network.connectionType()]?.text ?? '';
 }
 
-function isGoodConnection(): boolean {
+export function isGoodConnection(): boolean {
   return CONNECTION_TYPES[platform().network.connectionType()]?.good ?? false;
-}
-
-/** With the signalQuality setting on, a poor connection takes the app offline and a good one back online. */
-export async function controlarCalidadConexion(): Promise<void> {
-  const db = state.database;
-  if (!db) return;
-  let row: { value: string } | null | undefined;
-  try {
-    row = await db.getConfiguracionByKey('signalQuality');
-  } catch {
-    return;
-  }
-  if (!row || Number(row.value) !== 1) return;
-  const online = Util.getLocalStorage('online') === '1';
-  const good = isGoodConnection();
-  if (online && !good) conectividad.offline();
-  else if (!online && good) conectividad.online();
 }
 
 /** Hides the economic data of the screen when the session record says so. */

@@ -2,7 +2,7 @@
 import { Util } from '../ui/Util';
 import { state } from '../servicios/estado';
 import { checkConnection } from '../servicios/frame';
-import { funcionesMenu } from '../app/menu';
+import { pantallas } from '../servicios/pantallas';
 import { leerSesion } from '../servicios/sesion';
 import { comprobarVersionMinima } from './version';
 import { contextoSubida, leerDispositivo } from './contexto';
@@ -65,5 +65,10 @@ export async function sincronizar(continuation?: () => unknown): Promise<void> {
     Util.cargado(1);
   }
   await continuar(continuation);
-  if (document.getElementById('menu_principal_app')) await funcionesMenu();
+  if (document.getElementById('menu_principal_app')) await pantallas.refrescar('menu');
 }
+
+/** The trigger that the timer, the main menu and the header call. */
+export const sincronizacion = {
+  sincronizar: (continuation?: () => unknown): Promise<void> => sincronizar(continuation),
+};

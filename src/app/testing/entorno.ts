@@ -11,8 +11,10 @@ export interface Entorno {
   state: typeof import('../../servicios/estado').state;
   orm: typeof import('../../orm');
   menu: typeof import('../menu');
-  ganchos: typeof import('../ganchos').ganchos;
-  pantallas: typeof import('../accionesMenu').pantallas;
+  fcmpush: typeof import('../fcmpush').fcmpush;
+  pantallas: typeof import('../../servicios/pantallas').pantallas;
+  sincronizacion: typeof import('../../sync/sincronizar').sincronizacion;
+  temporizadorViaje: typeof import('../../servicios/posiciones').temporizadorViaje;
   /** Settings rows as key → value. */
   ajustes(): Promise<Record<string, string>>;
   /** The dialogs shown, as [title or kind, message]. */
@@ -44,10 +46,14 @@ export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<En
   const http = await import('../../servicios/http');
   const { config, APP_VERSION_HEADER } = await import('../../config');
   const menu = await import('../menu');
-  const { ganchos } = await import('../ganchos');
-  const { pantallas } = await import('../accionesMenu');
+  const { fcmpush } = await import('../fcmpush');
+  const { pantallas } = await import('../../servicios/pantallas');
+  const { sincronizacion } = await import('../../sync/sincronizar');
+  const { temporizadorViaje } = await import('../../servicios/posiciones');
+  const { registrarPantallas } = await import('../pantallas');
 
   const fakes = installFakePlatform();
+  registrarPantallas();
   loadStartPage();
   fakes.kv.set('ready', '1');
   fakes.kv.set('online', options.online === false ? '0' : '1');
@@ -65,7 +71,7 @@ export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<En
   state.database = db;
 
   return {
-    fakes, db, app, state, orm, menu, ganchos, pantallas,
+    fakes, db, app, state, orm, menu, fcmpush, pantallas, sincronizacion, temporizadorViaje,
     async ajustes() {
       return Object.fromEntries((await db.getConfiguraciones()).map((r) => [r.key, r.value]));
     },

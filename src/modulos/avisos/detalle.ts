@@ -1,6 +1,6 @@
 // Entry to a call's detail from the call lists.
 import { Util } from '../../ui/Util';
-import { cargarContenido } from '../../servicios/frame';
+import { cargarContenido } from '../../servicios/pantallas';
 
 /** Opens the detail of a call (the one given, else the last one opened). */
 export function detalleAviso(id?: number | string): Promise<boolean> {

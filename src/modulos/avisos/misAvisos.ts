@@ -6,8 +6,8 @@ import { state } from '../../servicios/estado';
 import { byId, onTap, setDisabled } from '../../ui/dom';
 import { enPantalla, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
-import { accionesMenu } from '../../app/accionesMenu';
 import { conBaseDatos } from '../../servicios/repositorio';
+import { pantallas } from '../../servicios/pantallas';
 import { diasVentana } from '../../orm/depuracion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
 import { falloLista, pedirAvisos, type FilaLista } from './servidor';
@@ -146,7 +146,7 @@ export async function funcionesMisAvisos(): Promise<void> {
   onTap(byId('btn_dia_sig'), () => { void getAvisosFechaAnteriorSiguiente(1); });
   onTap(byId('btn_dia_hoy'), () => { void getAvisosFechaHoy(); });
   onTap(byId('num_avisos_retrasados'), () => { void getAvisosAtrasados(); });
-  onTap(byId('btn_nuevo_aviso'), () => { void accionesMenu.nuevoAviso(); });
+  onTap(byId('btn_nuevo_aviso'), () => { void pantallas.abrir('nuevoAviso'); });
   void getNumAvisosAtrasados();
   await getAvisosFecha();
 }

@@ -1,9 +1,13 @@
 // The manual synchronisation screen, registered for the main menu's "Sincronizar".
 import './sincronizar.css';
-import { pantallas } from '../../app/accionesMenu';
+import type { TablaPantallas } from '../../servicios/pantallas';
+import { ajustes } from '../../servicios/ajustes';
 import { funcionesSincronizar } from './pantalla';
 
-pantallas.funcionesSincronizar = funcionesSincronizar;
+/** The manual synchronisation screen, for the app's screen table. */
+export const pantallasSincronizacion: TablaPantallas = {
+  sincronizarManual: { plantilla: 'paginas/sincronizar/index', preparar: async () => funcionesSincronizar(await ajustes.todos()) },
+};
 
 export {
   funcionesSincronizar, _createSyncListElement, _btnSyncClick, _syncAllData, _saveLastUpdatedSincManual,

@@ -11,7 +11,7 @@ import { leerSesion } from '../../servicios/sesion';
 import { falloEstandar } from '../../servicios/fallos';
 import { conBaseDatos } from '../../servicios/repositorio';
 import { ajustes } from '../../servicios/ajustes';
-import { cargarMenu } from '../../app/menu';
+import { pantallas } from '../../servicios/pantallas';
 import { anadirGruposOpcionales, datosSincManual } from './tablas';
 import { cuentaDe, getDatosSync, pedirCuentas, pedirPagina, type AvanceTabla, type PeticionManual } from './descarga';
 import { guardarPagina } from './pagina';
@@ -176,7 +176,7 @@ export async function funcionesSincronizar(filas: readonly FilaAjuste[]): Promis
   const v: Visita = { pantalla: pantallaActual(), peticion: { sesion, lastUpdated: lastUpdatedSincManual }, enCurso: false };
   visita = v;
   onTap(boton(), () => { void _btnSyncClick(); });
-  onTap(byId('btn_menu_principal'), () => { void cargarMenu(); });
+  onTap(byId('btn_menu_principal'), () => { void pantallas.abrir('menu'); });
   Util.cargando();
   anadirGruposOpcionales(sesion);
   let cuentas: Record<string, unknown>;

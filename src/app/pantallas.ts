@@ -1,0 +1,44 @@
+// The one list of the app's screens: the shell's own and those each module contributes from its index.
+import { Util } from '../ui/Util';
+import { ajustes } from '../servicios/ajustes';
+import { pantallas, type TablaPantallas } from '../servicios/pantallas';
+import { pantallasAvisos } from '../modulos/avisos';
+import { pantallasSincronizacion } from '../sync/manual';
+import { cargarMenu, funcionesMenu } from './menu';
+import { mostrarLogin } from './login';
+import { funcionesConfiguracion } from './configuracion';
+import { funcionesAcercaDe } from './acercade';
+
+const CALENDARIO = /^[A-Za-z0-9_]+$/;
+
+/** The calendar screen that the settings choose; an unexpected stored name opens the classic one. */
+async function plantillaCalendario(): Promise<string> {
+  const value = String(Util.getValueByKey(await ajustes.todos(), 'calendario', 'index'));
+  return 'paginas/calendario/' + (CALENDARIO.test(value) ? value : 'index');
+}
+
+const pantallasShell: TablaPantallas = {
+  login: { abrir: mostrarLogin },
+  menu: { abrir: cargarMenu, refrescar: () => funcionesMenu() },
+  configuracion: { plantilla: 'paginas/configuracion', preparar: funcionesConfiguracion },
+  acerdaDe: { plantilla: 'paginas/acercade', panel: null, preparar: () => funcionesAcercaDe() },
+};
+
+/** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
+const pantallasPendientes: TablaPantallas = {
+  intervencionesFinalizadas: { plantilla: 'paginas/intervenciones/realizadas' },
+  nuevoAviso: { plantilla: 'paginas/avisos/nuevoAvisoUno', panel: null },
+  calendario: { plantilla: plantillaCalendario },
+  clientes: { plantilla: 'paginas/clientes/index' },
+  buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
+  posiciones: { plantilla: 'paginas/posiciones/index' },
+  almacen: { plantilla: 'paginas/almacen/index' },
+  mensajes: { plantilla: 'paginas/mensajes/index', panel: 'paginas/mensajes/menu', desdeMenu: [1] },
+  partesTrabajo: { plantilla: 'paginas/partetrabajo/parte_trabajo' },
+  detalleElemento: { plantilla: 'paginas/equipo/equipo' },
+};
+
+/** Registers every screen of the app; called once by start-up (and by screen tests). */
+export function registrarPantallas(): void {
+  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasSincronizacion });
+}

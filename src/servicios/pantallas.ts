@@ -1,0 +1,215 @@
+// The screen engine: the table of screens by name, the loader, and the screen changes that the connection
+// and the session make. Everything that opens a screen opens it here by name.
+import { Util, entradaNumero } from '../ui/Util';
+import { nuevaPantalla } from '../ui/screen';
+import { byId, show } from '../ui/dom';
+import { state } from './estado';
+import { falloEstandar } from './fallos';
+import {
+  cambioOfflineOnline, isGoodConnection, limpiarMenuSecundario, ocultarDatosEconomicos, plantillaOFallo, tieneMenuSecundario,
+} from './frame';
+
+type Id = number | string;
+
+/** Every screen the app opens by name, with the arguments it takes. */
+export interface Pantallas {
+  login: [];
+  menu: [sincronizar?: boolean];
+  misAvisos: [];
+  nuevosAvisos: [];
+  pendientesAceptacion: [];
+  detalleAviso: [id?: Id];
+  intervencionesFinalizadas: [];
+  nuevoAviso: [clienteId?: Id, direccionId?: Id];
+  calendario: [];
+  clientes: [];
+  buscarElemento: [];
+  posiciones: [];
+  almacen: [];
+  mensajes: [entrada?: number];
+  sincronizarManual: [];
+  configuracion: [];
+  partesTrabajo: [];
+  acerdaDe: [];
+  detalleElemento: [id: number, desdeEtiqueta: boolean];
+}
+
+export type NombrePantalla = keyof Pantallas;
+
+export interface EntradaPantalla<A extends unknown[] = []> {
+  /** The template under paginas/, or the function of the arguments that chooses it. */
+  plantilla?: string | ((...args: A) => string | Promise<string>);
+  /** The screen's set-up, run once its template is in place. */
+  preparar?: (...args: A) => unknown;
+  /** The side menu's template, put into the side panel first; null empties the panel; absent leaves it. */
+  panel?: string | null;
+  /** The arguments with which the main menu's grid opens it. */
+  desdeMenu?: A;
+  /** Opens the screen in its own way instead of loading a template (the main menu, the login screen). */
+  abrir?: (...args: A) => Promise<unknown>;
+  /** Brings the shown screen up to date without loading it again. */
+  refrescar?: () => unknown;
+}
+
+export type TablaPantallas = { [N in NombrePantalla]?: EntradaPantalla<Pantallas[N]> };
+
+const tabla: TablaPantallas = {};
+
+const MENU_TEMPLATE = 'paginas/menu';
+
+/**
+ * Loads a screen template into the content area and then runs the screen's set-up.
+ * Resolves true once the set-up has been started, false when the template could not be loaded.
+ */
+export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
+  Util.cargando();
+  const tracking = entradaNumero('locationTracking');
+  const markup = plantillaOFallo(address);
+  if (markup === null) return false;
+  const content = byId('app_content');
+  if (!content) {
+    falloEstandar(new Error('sin área de contenido'), 'plantilla ' + address);
+    return false;
+  }
+  nuevaPantalla();
+  content.innerHTML = markup;
+  content.scrollTop = 0;
+  window.scrollTo?.(0, 0);
+  Util.cargado();
+
+  const isMenu = address.replace(/^\.?\//, '').replace(/\.html$/, '') === MENU_TEMPLATE;
+  show(byId('enlace_sincronizacion'), isMenu);
+  show(byId('enlace_menu_secundario'), tieneMenuSecundario());
+  show(byId('viajando_mini'), tracking === 1);
+
+  ocultarDatosEconomicos();
+  void controlarCalidadConexion();
+  if (init) {
+    try {
+      await init();
+    } catch (error) {
+      // A screen's set-up is the boundary: it should have shown its own dialog.
+      Util.log('Error en la pantalla ' + address + ': ' + String(error));
+    }
+  }
+  return true;
+}
+
+/** Puts a side menu into the side panel; false (after the failure dialog) when it cannot be loaded. */
+function ponerMenuSecundario(address: string): boolean {
+  const markup = plantillaOFallo(address);
+  if (markup === null) return false;
+  const panel = byId('app_panel_content');
+  if (panel) panel.innerHTML = markup;
+  return true;
+}
+
+async function abrirEntrada<A extends unknown[]>(nombre: string, entrada: EntradaPantalla<A>, args: A): Promise<boolean> {
+  if (entrada.abrir) {
+    await entrada.abrir(...args);
+    return true;
+  }
+  if (entrada.panel === null) limpiarMenuSecundario();
+  else if (entrada.panel !== undefined && !ponerMenuSecundario(entrada.panel)) return false;
+  const plantilla = typeof entrada.plantilla === 'function' ? await entrada.plantilla(...args) : entrada.plantilla;
+  if (plantilla === undefined) {
+    falloEstandar(new Error('pantalla sin plantilla: ' + nombre), 'pantalla ' + nombre);
+    return false;
+  }
+  const preparar = entrada.preparar;
+  return cargarContenido(plantilla, preparar ? () => preparar(...args) : undefined);
+}
+
+export const pantallas = {
+  /** Adds screens to the table; an entry of the same name replaces the earlier one. */
+  registrar(entradas: TablaPantallas): void {
+    Object.assign(tabla, entradas);
+  },
+
+  registrada(nombre: string): nombre is NombrePantalla {
+    return Object.hasOwn(tabla, nombre);
+  },
+
+  /** The arguments the main menu's grid opens the screen with. */
+  desdeMenu<N extends NombrePantalla>(nombre: N): Pantallas[N] | [] {
+    return tabla[nombre]?.desdeMenu ?? [];
+  },
+
+  /**
+   * Opens a screen by name. Resolves true once its set-up has started; a screen that is not in the table,
+   * or whose template cannot be loaded, takes the standard failure path and leaves the shown screen.
+   */
+  abrir<N extends NombrePantalla>(nombre: N, ...args: Pantallas[N]): Promise<boolean> {
+    const entrada = tabla[nombre] as EntradaPantalla<Pantallas[N]> | undefined;
+    if (!entrada) {
+      falloEstandar(new Error('pantalla no registrada: ' + nombre), 'pantalla ' + nombre);
+      return Promise.resolve(false);
+    }
+    return abrirEntrada(nombre, entrada, args);
+  },
+
+  /** Opens a screen named by the main menu's grid, with the arguments its entry gives the grid. */
+  abrirDesdeMenu(nombre: string): Promise<boolean> {
+    if (!pantallas.registrada(nombre)) {
+      falloEstandar(new Error('pantalla no registrada: ' + nombre), 'pantalla ' + nombre);
+      return Promise.resolve(false);
+    }
+    return pantallas.abrir(nombre, ...(tabla[nombre]?.desdeMenu ?? []) as Pantallas[typeof nombre]);
+  },
+
+  /** Brings a shown screen up to date, when its entry knows how. */
+  async refrescar(nombre: NombrePantalla): Promise<void> {
+    await tabla[nombre]?.refrescar?.();
+  },
+};
+
+/** The login test: the continuation (or the main menu) when logged in, else the login screen. */
+export async function comprobarSesion(continuation?: () => unknown): Promise<void> {
+  if (Util.getLocalStorage('login') === '1') {
+    if (continuation) await continuation();
+    else await pantallas.abrir('menu', true);
+    return;
+  }
+  await pantallas.abrir('login');
+}
+
+/** The device is back online: the menu loads again with its counters, any other screen only changes its look. */
+export function alPasarOnline(): void {
+  Util.log('ONLINE');
+  if (Util.getLocalStorage('ready') !== '1') return;
+  Util.setLocalStorage('online', '1');
+  if (document.getElementById('menu_principal_app')) void pantallas.abrir('menu', true);
+  else cambioOfflineOnline();
+}
+
+/** The device went offline: a screen that works offline stays, any other gives way to the menu or the login. */
+export function alPasarOffline(): void {
+  Util.log('OFFLINE');
+  if (Util.getLocalStorage('ready') !== '1') return;
+  Util.setLocalStorage('online', '0');
+  if (document.querySelector('#app_content [data-allowOffline="1"], #app_content [data-allowoffline="1"]')) cambioOfflineOnline();
+  else void comprobarSesion();
+}
+
+/** The connection changes as the quality rule reports them. */
+export const conexion = {
+  online: (): void => alPasarOnline(),
+  offline: (): void => alPasarOffline(),
+};
+
+/** With the signalQuality setting on, a poor connection takes the app offline and a good one back online. */
+export async function controlarCalidadConexion(): Promise<void> {
+  const db = state.database;
+  if (!db) return;
+  let row: { value: string } | null | undefined;
+  try {
+    row = await db.getConfiguracionByKey('signalQuality');
+  } catch {
+    return;
+  }
+  if (!row || Number(row.value) !== 1) return;
+  const online = Util.getLocalStorage('online') === '1';
+  const good = isGoodConnection();
+  if (online && !good) conexion.offline();
+  else if (!online && good) conexion.online();
+}
