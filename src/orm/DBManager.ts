@@ -1,11 +1,12 @@
 // The repository of the local store: every module reads and writes local data through it.
 import type { SqlDriver } from '../platform/sql';
-import { Util } from '../ui/Util';
+import { log } from '../comunes/registro';
 import { Store } from './mapper';
 import { DBEntities } from './entities';
-import { prepareSchema } from './schema';
+import { prepareSchema, type SchemaOutcome } from './schema';
 import { toStoreError } from './errors';
 import { Repository } from './repository';
+import { entornoNeutro, type EntornoRepositorio } from './entorno';
 import { GenericOperations } from './generic';
 import { UsuarioOperations } from './usuario';
 import { AccionesOperations } from './acciones';
@@ -24,25 +25,69 @@ export const DBDescription = 'Varentio database';
 /** Size asked for when the database is opened: 100 MiB. */
 export const DBSize = 100 * 1024 * 1024;
 
-// Each group of operations lives in its own file and is added here.
-const Operations = DepuracionOperations(ViajesOperations(IntervencionUploadOperations(UploadOperations(RelacionesOperations(
-  AvisosOperations(VaciadoOperations(AccionesOperations(UsuarioOperations(GenericOperations(Repository))))))))));
+type DominioClass = new (store: Store, entorno: EntornoRepositorio) => Repository;
 
-export class DBManager extends Operations {
-  constructor(store: Store) {
-    super(store);
+/** The domains of the repository, one file each: a new domain is one more entry here. */
+const DOMINIOS = [
+  GenericOperations, UsuarioOperations, AccionesOperations, VaciadoOperations, AvisosOperations, RelacionesOperations,
+  UploadOperations, IntervencionUploadOperations, ViajesOperations, DepuracionOperations,
+] as const satisfies readonly DominioClass[];
+
+type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+
+/** Every domain's methods on one repository. */
+type Dominios = UnionToIntersection<InstanceType<(typeof DOMINIOS)[number]>>;
+
+/**
+ * A Repository class whose prototype holds every domain's methods, copied once. A domain that extends another
+ * one brings that one's methods too; the same name from two domains is a wiring error.
+ */
+function conDominios(): new (store: Store, entorno: EntornoRepositorio) => Dominios {
+  class ConDominios extends Repository {}
+  const target = ConDominios.prototype;
+  for (const dominio of DOMINIOS) {
+    let proto: object = dominio.prototype;
+    while (proto !== Repository.prototype) {
+      for (const name of Object.getOwnPropertyNames(proto)) {
+        if (name === 'constructor') continue;
+        const method = Object.getOwnPropertyDescriptor(proto, name) as PropertyDescriptor;
+        const held = Object.getOwnPropertyDescriptor(target, name);
+        if (held && (held.value !== method.value || held.get !== method.get || held.set !== method.set)) {
+          throw new Error(`Repository method ${name} defined by two domains`);
+        }
+        Object.defineProperty(target, name, method);
+      }
+      proto = Object.getPrototypeOf(proto) as object;
+    }
+  }
+  // The copy above is what gives the prototype the intersection's methods.
+  return ConDominios as unknown as new (store: Store, entorno: EntornoRepositorio) => Dominios;
+}
+
+export class DBManager extends conDominios() {
+  constructor(
+    store: Store,
+    entorno: EntornoRepositorio = entornoNeutro(),
+    /** What opening did to the schema; an upgrade may ask the app for a full re-synchronisation. */
+    readonly schemaOutcome: SchemaOutcome = { kind: 'current' },
+  ) {
+    super(store, entorno);
   }
 
-  /** Opens the repository on a driver: creates and seeds a new store or updates an older one, then resolves once. */
-  static async open(driver: SqlDriver): Promise<DBManager> {
+  /**
+   * Opens the repository on a driver: creates and seeds a new store or updates an older one, then resolves once.
+   * Without an entorno there is no session and the work-state entries live in the repository alone.
+   */
+  static async open(driver: SqlDriver, entorno: EntornoRepositorio = entornoNeutro()): Promise<DBManager> {
     const store = new Store(driver);
+    let outcome: SchemaOutcome;
     try {
-      await prepareSchema(store, [...DBEntities.values()]);
+      outcome = await prepareSchema(store, [...DBEntities.values()]);
     } catch (error) {
       const failure = toStoreError(error, 'open');
-      Util.log(`Error de la base de datos (${failure.code}): ${failure.detail}`);
+      log(`Error de la base de datos (${failure.code}): ${failure.detail}`);
       throw failure;
     }
-    return new DBManager(store);
+    return new DBManager(store, entorno, outcome);
   }
 }

@@ -1,7 +1,7 @@
 // The server checks of the pruning: which of the phone's calls and equipment links the server no longer wants there.
 import { registrarFallo } from '../comunes/registro';
 import { ServerError } from '../comunes/errores';
-import { leerSesion, flagActivo } from '../servicios/sesion';
+import { flagSesion, type SessionRecord } from './entorno';
 import type { ContextoSubida } from './uploadCore';
 
 /** What the pruning of a run needs from the session and the server. */
@@ -19,14 +19,13 @@ export interface ContextoDepuracion {
 }
 
 /** The pruning's context from the run's: the identity it uploads with and the flags of the current session. */
-export function contextoDepuracion(ctx: ContextoSubida, dias: string): ContextoDepuracion {
-  const sesion = leerSesion();
+export function contextoDepuracion(ctx: ContextoSubida, dias: string, sesion: SessionRecord | null): ContextoDepuracion {
   return {
     id_customer: ctx.sesion.id_customer,
     id_empleado: ctx.sesion.empleado_id,
     dias,
-    ver_avisos: flagActivo(sesion, 'ver_avisos'),
-    tarbel: flagActivo(sesion, 'tarbel'),
+    ver_avisos: flagSesion(sesion, 'ver_avisos'),
+    tarbel: flagSesion(sesion, 'tarbel'),
     get: (action, params) => ctx.get(action, params),
   };
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryDatabase } from './testing/memoryDatabase';
 import { Articulo, Aviso, Cliente, Configuracion } from './entities';
-import { Util } from '../ui/Util';
+import * as registro from '../comunes/registro';
 import type { DBManager } from './DBManager';
 
 let db: DBManager;
@@ -32,7 +32,7 @@ describe('generic look-ups', () => {
     ['an unknown table', 'avisos; DROP TABLE aviso', 'origen_id'],
     ['an unknown field', 'aviso', 'origen_id = origen_id OR 1'],
   ])('give no record for %s and write a debug line', async (_what, table, field) => {
-    const log = vi.spyOn(Util, 'log');
+    const log = vi.spyOn(registro, 'log');
     expect(await db.getObjectByKey(table, field, 1)).toBeNull();
     expect(await db.getObjectsByKey(table, field, 1)).toEqual([]);
     expect(log).toHaveBeenCalledTimes(2);

@@ -7,7 +7,7 @@ import {
   TipoFalloEquipo, ViajeIntervencion,
 } from './entities';
 import { claveNumerica } from './uploadFormat';
-import type { RepositoryClass } from './repository';
+import { Repository } from './repository';
 
 /** Tables whose rows belong to a work report through `intervencion_id`, in the order they are re-pointed. */
 export const TABLAS_DE_PARTE = [
@@ -62,20 +62,17 @@ export function pasosRelViajeIntervencion(oldKey: unknown, newId: number): SqlSt
   }];
 }
 
-export function RelacionesOperations<B extends RepositoryClass>(Base: B) {
-  abstract class RelacionesOperations extends Base {
-    /** Moves every row of a work report (and its stock movements) from the old key to the new id. */
-    async actualizarRelIntervencion(oldKey: unknown, newId: number): Promise<void> {
-      await this.store.execute(pasosRelIntervencion(oldKey, newId));
-    }
-
-    async actualizarRelTipoTrabajo(oldKey: unknown, newId: number): Promise<void> {
-      await this.store.execute(pasosRelTipoTrabajo(oldKey, newId));
-    }
-
-    async actualizarRelViajeIntervencion(oldKey: unknown, newId: number): Promise<void> {
-      await this.store.execute(pasosRelViajeIntervencion(oldKey, newId));
-    }
+export class RelacionesOperations extends Repository {
+  /** Moves every row of a work report (and its stock movements) from the old key to the new id. */
+  async actualizarRelIntervencion(oldKey: unknown, newId: number): Promise<void> {
+    await this.store.execute(pasosRelIntervencion(oldKey, newId));
   }
-  return RelacionesOperations;
+
+  async actualizarRelTipoTrabajo(oldKey: unknown, newId: number): Promise<void> {
+    await this.store.execute(pasosRelTipoTrabajo(oldKey, newId));
+  }
+
+  async actualizarRelViajeIntervencion(oldKey: unknown, newId: number): Promise<void> {
+    await this.store.execute(pasosRelViajeIntervencion(oldKey, newId));
+  }
 }

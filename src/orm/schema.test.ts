@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlStep } from '../platform/sql';
 import { createMemorySqlDriver } from '../platform/testing/memorySql';
-import { Util } from '../ui/Util';
+import * as registro from '../comunes/registro';
+import { versionToNumber } from '../comunes/numeros';
 import { state } from '../servicios/estado';
+import { abrirBaseDatos } from '../servicios/repositorio';
 import { DBManager } from './DBManager';
 import { StoreError } from './errors';
 import { bundledScripts } from './scripts';
@@ -86,7 +88,7 @@ describe('an older store', () => {
       const { driver, statements } = watched(old);
       const db = await DBManager.open(driver);
       const every = scriptStatements(0);
-      expect(statements.filter((s) => every.includes(s))).toEqual(scriptStatements(Util.versionToNumber(from)));
+      expect(statements.filter((s) => every.includes(s))).toEqual(scriptStatements(versionToNumber(from)));
       expect(await schemaOf(old)).toEqual(declared);
       expect(await version(old)).toEqual(['0.0.16']);
       // A row from before the update reads back, and is found, with the empty values of the new columns.
@@ -113,7 +115,7 @@ describe('an older store', () => {
   });
 
   it('skips a statement that adds a column the store already has, logs it and applies the rest', async () => {
-    const log = vi.spyOn(Util, 'log');
+    const log = vi.spyOn(registro, 'log');
     const old = await olderStore('0.0.9');
     await old.exec(`ALTER TABLE aviso ADD COLUMN n_referencia TEXT DEFAULT ''`);
     await DBManager.open(old);
@@ -131,7 +133,7 @@ describe('an older store', () => {
 
 describe('a failed update', () => {
   it('leaves the store as it was, reports once, and is tried again at the next start', async () => {
-    const log = vi.spyOn(Util, 'log');
+    const log = vi.spyOn(registro, 'log');
     const old = await olderStore('0.0.11');
     const interrupted = watched(old, (sql) => sql.some((s) => s.startsWith('ALTER TABLE')));
     const failure = await DBManager.open(interrupted.driver).catch((e: unknown) => e);
@@ -167,7 +169,7 @@ describe('the re-synchronisation switch', () => {
   ] as const)('%s', async (_name, from, before, after) => {
     const driver = await olderStore(from);
     state.limpiarFechaSincronizacion = before;
-    await DBManager.open(driver);
+    await abrirBaseDatos(() => Promise.resolve(driver));
     expect(state.limpiarFechaSincronizacion).toBe(after);
   });
 });

@@ -1,7 +1,7 @@
 // Start-up of the store: create and seed a new one, or bring an older one up to DBVersion.
 import type { SqlStatement, SqlStep } from '../platform/sql';
-import { Util } from '../ui/Util';
-import { state } from '../servicios/estado';
+import { log } from '../comunes/registro';
+import { versionToNumber } from '../comunes/numeros';
 import { DBVersion } from '../config';
 import { q, schemaStatements, writeSteps, type AnyEntity, type Store } from './mapper';
 import { Configuracion, Situacion } from './entities';
@@ -57,7 +57,7 @@ function setVersion(seedSituaciones: boolean): SqlStep[] {
 /** The stored schema version as a number; a missing or unreadable row counts as the oldest store. */
 async function storedVersion(store: Store): Promise<{ text: string; number: number }> {
   const row = await store.query(Configuracion).filter('key', '=', VERSION_KEY).first();
-  const n = row ? Util.versionToNumber(row.value) : NaN;
+  const n = row ? versionToNumber(row.value) : NaN;
   return Number.isFinite(n) ? { text: row?.value ?? '', number: n } : { text: row?.value ?? '', number: 0 };
 }
 
@@ -79,18 +79,18 @@ async function executeSQLJSON(store: Store, scripts: readonly UpdateScript[], en
   steps.push(...syncSchema(entities), ...versionSteps(DBVersion));
   const results = await store.execute(steps);
   results.slice(0, count).forEach((r, i) => {
-    if (r.error) Util.log(`Sentencia omitida (${r.error.code}): ${r.error.message} | ${(steps[i] as SqlStatement).sql}`);
+    if (r.error) log(`Sentencia omitida (${r.error.code}): ${r.error.message} | ${(steps[i] as SqlStatement).sql}`);
   });
 }
 
 function dbReady(outcome: SchemaOutcome): SchemaOutcome {
-  Util.log('Base de datos lista (' + outcome.kind + ')');
+  log('Base de datos lista (' + outcome.kind + ')');
   return outcome;
 }
 
 /** Compares the stored version with DBVersion and updates the store when it is older. */
 async function checkForUpdates(store: Store, entities: readonly AnyEntity[], scripts: readonly UpdateScript[]): Promise<SchemaOutcome> {
-  const target = Util.versionToNumber(DBVersion);
+  const target = versionToNumber(DBVersion);
   const stored = await storedVersion(store);
   if (stored.number >= target) return { kind: 'current' };
   const pending = updateDatabase(stored.number, target, scripts);
@@ -103,7 +103,6 @@ async function checkForUpdates(store: Store, entities: readonly AnyEntity[], scr
     throw toStoreError(error, 'upgrade');
   }
   if ((await storedVersion(store)).number !== target) throw new StoreError('upgrade', { cause: 'version row not raised' });
-  if (state.limpiarFechaSincronizacion === 1) state.limpiarFechaSincronizacion = 2;
   return { kind: 'upgraded', from: stored.text };
 }
 

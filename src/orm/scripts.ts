@@ -1,5 +1,6 @@
 // The schema update scripts under sql/, bundled at build time.
-import { Util } from '../ui/Util';
+import { log } from '../comunes/registro';
+import { versionToNumber } from '../comunes/numeros';
 
 export interface UpdateScript {
   version: string;
@@ -14,9 +15,9 @@ export function parseScript(version: string, text: string): UpdateScript | null 
   try {
     const statements: unknown = JSON.parse(text);
     if (!Array.isArray(statements) || !statements.every((s) => typeof s === 'string')) throw new Error('not an array of statements');
-    return { version, number: Util.versionToNumber(version), statements };
+    return { version, number: versionToNumber(version), statements };
   } catch (error) {
-    Util.log(`Script sql/${version} ignorado: ${String(error)}`);
+    log(`Script sql/${version} ignorado: ${String(error)}`);
     return null;
   }
 }

@@ -1,12 +1,12 @@
 // The upload of pending records: calls, vehicles, positions and the action log (work reports have their own file).
-import { Util } from '../ui/Util';
-import { registrarFallo } from '../comunes/registro';
-import { q, type AnyEntity } from './mapper';
+import { log, registrarFallo } from '../comunes/registro';
+import { mensajeDe } from '../comunes/errores';
+import { q, type AnyEntity, type Store } from './mapper';
 import {
   AccionesApp, AltaBajaEquipoAviso, Aviso, DBEntities, EquipoAviso, Geolocalizacion, ImagenesAviso, Vehiculo,
   type ImagenesAviso as ImagenAviso,
 } from './entities';
-import type { RepositoryClass } from './repository';
+import { Repository } from './repository';
 import {
   enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, pasosAceptado, type Aceptado,
   type ContextoSubida, type Pendiente,
@@ -30,96 +30,93 @@ function entidadPorNombre(name: string): AnyEntity | undefined {
   return undefined;
 }
 
-export function UploadOperations<B extends RepositoryClass>(Base: B) {
-  abstract class UploadOperations extends Base {
-    /** Sends the given pending records of an entity one by one; resolves with those the server accepted. */
-    async sendObjectsToServer(entityName: string, pendientes: readonly Pendiente[], ctx: ContextoSubida): Promise<Aceptado[]> {
-      const entity = entidadPorNombre(entityName);
-      if (!entity) return [];
-      return enviarRegistros(this.store, entity, pendientes, ctx);
+async function subirImagen(store: Store, pendiente: Pendiente, ctx: ContextoSubida): Promise<void> {
+  const key = String(pendiente.record.id);
+  try {
+    if (!esFotoDelMovil(pendiente.record.imagen)) {
+      // A path on the server: the photo is there already.
+      await store.execute([{ sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [key] }]);
+      return;
     }
+    const id = await ctx.imageToServer(pendiente.record as unknown as ImagenAviso);
+    if (!id) return;
+    await store.execute([pasoSinDuplicado(ImagenesAviso, pendiente, id), ...pasosAceptado(ImagenesAviso, pendiente, id)]);
+  } catch (error) {
+    log('No se pudo subir la imagen del aviso: ' + mensajeDe(error));
+  }
+}
 
-    /** The records of the entity waiting for upload, in store order. */
-    pendientesDeSubida(entity: AnyEntity): Promise<Pendiente[]> {
-      return leerPendientes(this.store, entity);
-    }
+export class UploadOperations extends Repository {
+  /** Sends the given pending records of an entity one by one; resolves with those the server accepted. */
+  async sendObjectsToServer(entityName: string, pendientes: readonly Pendiente[], ctx: ContextoSubida): Promise<Aceptado[]> {
+    const entity = entidadPorNombre(entityName);
+    if (!entity) return [];
+    return enviarRegistros(this, entity, pendientes, ctx);
+  }
 
-    /** Calls, their equipment, their photos and, with the flag, equipment swaps. */
-    async actualizarDatosAvisos(ctx: ContextoSubida): Promise<void> {
-      await enviarRegistros(this.store, Aviso, await leerPendientes(this.store, Aviso), ctx);
-      await enviarRegistros(this.store, EquipoAviso, await leerPendientes(this.store, EquipoAviso), ctx);
-      for (const pendiente of await leerPendientes(this.store, ImagenesAviso)) await this.subirImagen(pendiente, ctx);
-      if (ctx.sesion.altabaja_equipos) {
-        await enviarRegistros(this.store, AltaBajaEquipoAviso, await leerPendientes(this.store, AltaBajaEquipoAviso), ctx);
-      }
-    }
+  /** The records of the entity waiting for upload, in store order. */
+  pendientesDeSubida(entity: AnyEntity): Promise<Pendiente[]> {
+    return leerPendientes(this.store, entity);
+  }
 
-    private async subirImagen(pendiente: Pendiente, ctx: ContextoSubida): Promise<void> {
-      const key = String(pendiente.record.id);
-      try {
-        if (!esFotoDelMovil(pendiente.record.imagen)) {
-          // A path on the server: the photo is there already.
-          await this.store.execute([{ sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [key] }]);
-          return;
-        }
-        const id = await ctx.imageToServer(pendiente.record as unknown as ImagenAviso);
-        if (!id) return;
-        await this.store.execute([pasoSinDuplicado(ImagenesAviso, pendiente, id), ...pasosAceptado(ImagenesAviso, pendiente, id)]);
-      } catch (error) {
-        Util.log('No se pudo subir la imagen del aviso: ' + (error instanceof Error ? error.message : String(error)));
-      }
-    }
-
-    async actualizarDatosVehiculos(ctx: ContextoSubida): Promise<void> {
-      await enviarRegistros(this.store, Vehiculo, await leerPendientes(this.store, Vehiculo), ctx);
-    }
-
-    /** Every recorded position; a position goes away once the server acknowledges it. */
-    async actualizarDatosGeolocalizacion(ctx: ContextoSubida): Promise<void> {
-      const datosGral = { id_customer: ctx.sesion.id_customer, id_usuario: ctx.sesion.usuario_id, id_empleado: ctx.sesion.empleado_id };
-      const sent: string[] = [];
-      for (const { record } of await leerFilas(this.store, Geolocalizacion, '1', [])) {
-        try {
-          const reply = await ctx.post('guardarGeolocalizacion', {
-            datosTabla: { id: record.id, latitud: record.latitud, longitud: record.longitud, fechahora: record.fechahora },
-            datosGral,
-          });
-          const id = (reply as { id?: unknown } | null)?.id;
-          if (typeof id === 'number' && id > 0) sent.push(String(record.id));
-        } catch (error) {
-          registrarFallo('guardarGeolocalizacion', error);
-        }
-      }
-      if (sent.length === 0) return;
-      await this.store.execute([{
-        sql: `DELETE FROM ${q(Geolocalizacion.table)} WHERE ${q('id')} IN (SELECT value FROM json_each(?))`,
-        params: [JSON.stringify(sent)],
-      }]);
-    }
-
-    /** The action log: an action counts as sent once the server has received it; otherwise it goes again next run. */
-    async actualizarDatosAcciones(ctx: ContextoSubida): Promise<void> {
-      const { sesion, dispositivo } = ctx;
-      for (const { record } of await leerPendientes(this.store, AccionesApp)) {
-        let reply: unknown;
-        try {
-          reply = await ctx.post('guardarAccion', {
-            accion: record.id_accion, fechaHora: record.fecha_hora, customer: sesion.id_customer,
-            usuario: sesion.usuario_id, empleado: sesion.empleado_id, int: record.id_intervencion,
-            version_mv: dispositivo.version_mv, plataforma: dispositivo.plataforma, fabricante: dispositivo.fabricante,
-            version_app: dispositivo.version_app,
-          });
-        } catch (error) {
-          registrarFallo('guardarAccion', error);
-          continue;
-        }
-        if (rechazada(reply)) continue;
-        // Marked at once, so that an action the server has is not sent twice if the run stops here.
-        await this.store.execute([{
-          sql: `UPDATE ${q(AccionesApp.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [String(record.id)],
-        }]);
-      }
+  /** Calls, their equipment, their photos and, with the flag, equipment swaps. */
+  async actualizarDatosAvisos(ctx: ContextoSubida): Promise<void> {
+    await enviarRegistros(this, Aviso, await leerPendientes(this.store, Aviso), ctx);
+    await enviarRegistros(this, EquipoAviso, await leerPendientes(this.store, EquipoAviso), ctx);
+    for (const pendiente of await leerPendientes(this.store, ImagenesAviso)) await subirImagen(this.store, pendiente, ctx);
+    if (ctx.sesion.altabaja_equipos) {
+      await enviarRegistros(this, AltaBajaEquipoAviso, await leerPendientes(this.store, AltaBajaEquipoAviso), ctx);
     }
   }
-  return UploadOperations;
+
+  async actualizarDatosVehiculos(ctx: ContextoSubida): Promise<void> {
+    await enviarRegistros(this, Vehiculo, await leerPendientes(this.store, Vehiculo), ctx);
+  }
+
+  /** Every recorded position; a position goes away once the server acknowledges it. */
+  async actualizarDatosGeolocalizacion(ctx: ContextoSubida): Promise<void> {
+    const datosGral = { id_customer: ctx.sesion.id_customer, id_usuario: ctx.sesion.usuario_id, id_empleado: ctx.sesion.empleado_id };
+    const sent: string[] = [];
+    for (const { record } of await leerFilas(this.store, Geolocalizacion, '1', [])) {
+      try {
+        const reply = await ctx.post('guardarGeolocalizacion', {
+          datosTabla: { id: record.id, latitud: record.latitud, longitud: record.longitud, fechahora: record.fechahora },
+          datosGral,
+        });
+        const id = (reply as { id?: unknown } | null)?.id;
+        if (typeof id === 'number' && id > 0) sent.push(String(record.id));
+      } catch (error) {
+        registrarFallo('guardarGeolocalizacion', error);
+      }
+    }
+    if (sent.length === 0) return;
+    await this.store.execute([{
+      sql: `DELETE FROM ${q(Geolocalizacion.table)} WHERE ${q('id')} IN (SELECT value FROM json_each(?))`,
+      params: [JSON.stringify(sent)],
+    }]);
+  }
+
+  /** The action log: an action counts as sent once the server has received it; otherwise it goes again next run. */
+  async actualizarDatosAcciones(ctx: ContextoSubida): Promise<void> {
+    const { sesion, dispositivo } = ctx;
+    for (const { record } of await leerPendientes(this.store, AccionesApp)) {
+      let reply: unknown;
+      try {
+        reply = await ctx.post('guardarAccion', {
+          accion: record.id_accion, fechaHora: record.fecha_hora, customer: sesion.id_customer,
+          usuario: sesion.usuario_id, empleado: sesion.empleado_id, int: record.id_intervencion,
+          version_mv: dispositivo.version_mv, plataforma: dispositivo.plataforma, fabricante: dispositivo.fabricante,
+          version_app: dispositivo.version_app,
+        });
+      } catch (error) {
+        registrarFallo('guardarAccion', error);
+        continue;
+      }
+      if (rechazada(reply)) continue;
+      // Marked at once, so that an action the server has is not sent twice if the run stops here.
+      await this.store.execute([{
+        sql: `UPDATE ${q(AccionesApp.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [String(record.id)],
+      }]);
+    }
+  }
 }

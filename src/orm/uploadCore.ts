@@ -1,11 +1,12 @@
 // The common part of the upload: what it needs from outside, the pending rows, and sending records one by one.
-import { Util } from '../ui/Util';
-import { registrarFallo } from '../comunes/registro';
+import { log, registrarFallo } from '../comunes/registro';
+import { mensajeDe } from '../comunes/errores';
 import type { SqlCell, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { q, type AnyEntity, type AnyRecord, type Store } from './mapper';
 import { ImagenesAviso, Intervencion, TipoTrabajo, ViajeIntervencion } from './entities';
 import { pasosRelIntervencion, pasosRelTipoTrabajo, pasosRelViajeIntervencion } from './repoint';
 import { datosTabla, idAceptado, idNumerico } from './uploadFormat';
+import type { Repository } from './repository';
 
 /** The session fields the upload sends and the flags it follows. */
 export interface SesionSubida {
@@ -117,7 +118,7 @@ function esperaParte(entity: AnyEntity, record: AnyRecord): boolean {
  * Sends the records one after another. An accepted record takes the server's id, and the rows that point at it
  * take it too, in one write; a refused or failed one stays pending. Resolves with the accepted records.
  */
-export async function enviarRegistros(store: Store, entity: AnyEntity, pendientes: readonly Pendiente[],
+export async function enviarRegistros(repo: Repository, entity: AnyEntity, pendientes: readonly Pendiente[],
   ctx: ContextoSubida): Promise<Aceptado[]> {
   const aceptados: Aceptado[] = [];
   const datosGral = {
@@ -138,16 +139,16 @@ export async function enviarRegistros(store: Store, entity: AnyEntity, pendiente
     if (id === null) continue;
     const steps: SqlStatement[] = [];
     if (String(id) !== String(record.origen_id)) {
-      if (entity === Intervencion) Util.setLocalStorage('intervencion_id', id);
+      if (entity === Intervencion) repo.entorno.guardarEntrada('intervencion_id', id);
       if (typeof id === 'number') steps.push(...pasosRelacionados(entity, record.origen_id, id));
       steps.push(pasoSinDuplicado(entity, pendiente, id));
     }
     steps.push(...pasosAceptado(entity, pendiente, id));
     try {
-      await store.execute(steps);
+      await repo.store.execute(steps);
     } catch (error) {
       // The server has it; the next run sends it again and gets the same id back.
-      Util.log(`No se pudo guardar el id ${String(id)} de ${entity.table}: ${error instanceof Error ? error.message : String(error)}`);
+      log(`No se pudo guardar el id ${String(id)} de ${entity.table}: ${mensajeDe(error)}`);
       continue;
     }
     aceptados.push({ record, id });

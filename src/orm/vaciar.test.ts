@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver } from '../platform/sql';
 import { openMemoryDatabaseWithDriver } from './testing/memoryDatabase';
-import { Util } from '../ui/Util';
+import * as registro from '../comunes/registro';
 import {
   AccionesApp, Aviso, Cliente, Configuracion, DBEntities, Geolocalizacion, Intervencion, LlegadaAviso, Partemo,
 } from './entities';
@@ -41,7 +41,7 @@ describe('emptying the local data', () => {
   });
 
   it('reports a failure and then has removed nothing', async () => {
-    const log = vi.spyOn(Util, 'log');
+    const log = vi.spyOn(registro, 'log');
     await fillEveryTable();
     await driver.exec('DROP TABLE fase');
     await expect(db.vaciarBBDD()).rejects.toEqual(new StoreError('wipe'));

@@ -1,10 +1,10 @@
 // Emptying the local data when another employee logs in, and the test for work not yet sent.
-import { Util } from '../ui/Util';
+import { log } from '../comunes/registro';
 import type { SqlStatement } from '../platform/sql';
 import { q } from './mapper';
 import { Configuracion, DBEntities, Geolocalizacion, Intervencion, LlegadaAviso, Situacion, Usuario } from './entities';
 import { StoreError } from './errors';
-import type { RepositoryClass } from './repository';
+import { Repository } from './repository';
 
 /** Tables that survive the wipe. */
 const KEPT = new Set<string>([Configuracion.table, Usuario.table, Situacion.table]);
@@ -24,40 +24,37 @@ function unsentTests(): string[] {
   return tests;
 }
 
-export function VaciadoOperations<B extends RepositoryClass>(Base: B) {
-  abstract class VaciadoOperations extends Base {
-    /**
-     * Empties every table but settings, users and situations, and drops the synchronisation stamps,
-     * all in one transaction. Rejects with a StoreError when it fails; then nothing was removed.
-     */
-    async vaciarBBDD(): Promise<void> {
-      const steps: SqlStatement[] = [{
-        sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${q('key')} IN (${STAMPS.map(() => '?').join(', ')})`,
-        params: STAMPS,
-      }];
-      for (const table of DBEntities.keys()) {
-        if (!KEPT.has(table)) steps.push({ sql: `DELETE FROM ${q(table)}` });
-      }
-      try {
-        await this.store.execute(steps);
-      } catch (error) {
-        Util.log('Error deleting database tables.');
-        throw new StoreError('wipe', { cause: error });
-      }
+export class VaciadoOperations extends Repository {
+  /**
+   * Empties every table but settings, users and situations, and drops the synchronisation stamps,
+   * all in one transaction. Rejects with a StoreError when it fails; then nothing was removed.
+   */
+  async vaciarBBDD(): Promise<void> {
+    const steps: SqlStatement[] = [{
+      sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${q('key')} IN (${STAMPS.map(() => '?').join(', ')})`,
+      params: STAMPS,
+    }];
+    for (const table of DBEntities.keys()) {
+      if (!KEPT.has(table)) steps.push({ sql: `DELETE FROM ${q(table)}` });
     }
-
-    /**
-     * True while the store holds work the server has not got: records not uploaded, finished
-     * reports waiting, positions and action-log rows not sent. Asked before another employee's login.
-     */
-    async hayDatosSinSincronizar(): Promise<boolean> {
-      try {
-        const rows = await this.store.select(`SELECT (${unsentTests().join(' OR ')}) AS pendiente`);
-        return Number(rows[0]?.pendiente ?? 0) === 1;
-      } catch (error) {
-        throw new StoreError('read', { cause: error });
-      }
+    try {
+      await this.store.execute(steps);
+    } catch (error) {
+      log('Error deleting database tables.');
+      throw new StoreError('wipe', { cause: error });
     }
   }
-  return VaciadoOperations;
+
+  /**
+   * True while the store holds work the server has not got: records not uploaded, finished
+   * reports waiting, positions and action-log rows not sent. Asked before another employee's login.
+   */
+  async hayDatosSinSincronizar(): Promise<boolean> {
+    try {
+      const rows = await this.store.select(`SELECT (${unsentTests().join(' OR ')}) AS pendiente`);
+      return Number(rows[0]?.pendiente ?? 0) === 1;
+    } catch (error) {
+      throw new StoreError('read', { cause: error });
+    }
+  }
 }

@@ -1,13 +1,29 @@
-// Access to the one repository of the local store.
+// Access to the one repository of the local store, and what the store needs of the app.
 import { state } from './estado';
+import { leerSesion } from './sesion';
 import { Util } from '../ui/Util';
+import { getLocalStorage, setLocalStorage } from '../ui/almacenamiento';
 import { txt_error_general } from '../comunes/textos';
 import type { DBManager } from '../orm/DBManager';
-import { openAppDatabase } from '../orm';
+import { openAppDatabase, type EntornoRepositorio, type SchemaOutcome, type SqlDriverFactory } from '../orm';
 
-/** Opens the app's local store; rejects with a StoreError when it cannot be opened. */
-export function abrirBaseDatos(): Promise<DBManager> {
-  return openAppDatabase();
+/** The session and entries of the key-value store, read at each use so that a login, logout or change shows at once. */
+export const entornoApp: EntornoRepositorio = {
+  sesion: () => leerSesion(),
+  leerEntrada: (key) => getLocalStorage(key),
+  guardarEntrada: (key, value) => setLocalStorage(key, value),
+};
+
+/** A build that asks for a full re-synchronisation (1) tells the user so (2) once it has upgraded the store. */
+function pedirResincronizacion(outcome: SchemaOutcome): void {
+  if (outcome.kind === 'upgraded' && state.limpiarFechaSincronizacion === 1) state.limpiarFechaSincronizacion = 2;
+}
+
+/** Opens the app's local store (on the given driver, else in its worker); rejects with a StoreError when it cannot. */
+export async function abrirBaseDatos(abrirDriver?: SqlDriverFactory): Promise<DBManager> {
+  const db = await openAppDatabase({ entorno: entornoApp, abrirDriver });
+  pedirResincronizacion(db.schemaOutcome);
+  return db;
 }
 
 /**

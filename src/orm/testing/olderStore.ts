@@ -1,7 +1,7 @@
 // Stores as older versions of the app left them, and a comparable description of a store's schema.
 import type { SqlDriver } from '../../platform/sql';
 import { createMemorySqlDriver } from '../../platform/testing/memorySql';
-import { Util } from '../../ui/Util';
+import { versionToNumber } from '../../comunes/numeros';
 import { DBManager } from '../DBManager';
 import { bundledScripts } from '../scripts';
 
@@ -23,7 +23,7 @@ async function dropIndexesOn(driver: SqlDriver, table: string, column: string): 
 export async function olderStore(version: string | null): Promise<SqlDriver> {
   const driver = await createMemorySqlDriver();
   await DBManager.open(driver);
-  const from = version === null ? 0 : Util.versionToNumber(version);
+  const from = version === null ? 0 : versionToNumber(version);
   for (const script of bundledScripts().filter((s) => s.number > from).reverse()) {
     for (const sql of [...script.statements].reverse()) {
       const table = CREATE_TABLE.exec(sql)?.[1];

@@ -1,0 +1,50 @@
+// What the repository needs of the app around it: the logged-in session and the work-state entries it keeps
+// beside its rows. The app hands in its own; without one the repository runs with no session and private entries.
+
+/** The session record of a login, as the server sent it. */
+export type SessionRecord = Record<string, unknown>;
+
+/** The work-state entries the repository reads or writes. */
+export type ClaveEntrada =
+  | 'viaje_id'
+  | 'parada_id'
+  | 'viaje_aviso'
+  | 'heLlegadoAcasa'
+  | 'intervencion_id'
+  | 'conf_avisosOffline';
+
+export type ValorEntrada = string | number;
+
+export interface EntornoRepositorio {
+  /** The logged-in session record, or null; asked at each use, since a login or logout may come in between. */
+  sesion(): SessionRecord | null;
+  /** The entry's text, or null when it is not set. */
+  leerEntrada(key: ClaveEntrada): string | null;
+  /** Stores the value's text under the key. */
+  guardarEntrada(key: ClaveEntrada, value: ValorEntrada): void;
+}
+
+/** No session, and entries held by this repository alone. */
+export function entornoNeutro(): EntornoRepositorio {
+  const entradas = new Map<ClaveEntrada, string>();
+  return {
+    sesion: () => null,
+    leerEntrada: (key) => entradas.get(key) ?? null,
+    guardarEntrada: (key, value) => { entradas.set(key, String(value)); },
+  };
+}
+
+/** A flag of the session record is on when its value read as a number is 1. */
+export function flagSesion(sesion: SessionRecord | null, name: string): boolean {
+  return sesion != null && Number(sesion[name]) === 1;
+}
+
+/** The session's employee, 0 when nobody is logged in. */
+export function empleadoSesion(sesion: SessionRecord | null): number {
+  return Number(sesion?.empleado_id) || 0;
+}
+
+/** The entry read as a number; absent or unreadable is 0. */
+export function entradaNumero(entorno: EntornoRepositorio, key: ClaveEntrada): number {
+  return Number(entorno.leerEntrada(key) ?? 0) || 0;
+}
