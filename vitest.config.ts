@@ -6,5 +6,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    // Spies on the app's shared objects end with their test.
+    restoreMocks: true,
   },
 });

@@ -1,15 +1,25 @@
 // @vitest-environment happy-dom
 // Start-up and device events of the app, with the platform faked and the real store in memory.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../platform/testing/fakes';
+import { describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
+import { createMemorySqlDriver } from '../platform/testing/memorySql';
+import { SqlError } from '../platform/sql';
 import type { DBManager } from '../orm/DBManager';
+import * as orm from '../orm';
+import { aplicarConfig } from '../config';
+import { state } from '../servicios/estado';
+import { getDefaultHeaders } from '../servicios/http';
+import { sincronizacion } from '../sync/sincronizar';
+import { loadStartPage } from './testing/page';
+import { reiniciarEstado } from './testing/entorno';
+import { app } from './app';
 
 interface Booted {
   fakes: FakePlatform;
-  app: typeof import('./app').app;
-  state: typeof import('../servicios/estado').state;
+  app: typeof app;
+  state: typeof state;
   db: DBManager | null;
-  getDefaultHeaders: typeof import('../servicios/http').getDefaultHeaders;
+  getDefaultHeaders: typeof getDefaultHeaders;
 }
 
 interface BootOptions {
@@ -22,48 +32,35 @@ interface BootOptions {
   beforeReady?: (b: Omit<Booted, 'db'>) => void;
 }
 
-/** Loads the app afresh (module state included), as the start page does, and fires device-ready. */
+/** Starts a new run of the app, as the start page does, over fakes and a store seeded as asked, and fires device-ready. */
 async function boot(options: BootOptions = {}): Promise<Booted> {
-  vi.resetModules();
-  for (const [k, v] of Object.entries(options.env ?? {})) vi.stubEnv(k, v);
-  const { installFakePlatform } = await import('../platform/testing/fakes');
-  const { loadStartPage } = await import('./testing/page');
-  const { createMemorySqlDriver } = await import('../platform/testing/memorySql');
-  const orm = await import('../orm');
+  aplicarConfig(options.env ?? {});
+  reiniciarEstado();
   const fakes = installFakePlatform();
   loadStartPage();
   if (options.login) {
     fakes.kv.set('login', '1');
     fakes.kv.set('datos_login', JSON.stringify({ empleado_id: 7, usuario_id: 3, id_customer: 1 }));
   }
-  let db: DBManager | null = null;
-  vi.doMock('../servicios/repositorio', async (original) => ({
-    ...(await original<typeof import('../servicios/repositorio')>()),
-    abrirBaseDatos: async () => {
-      if (options.storeError) throw new orm.StoreError(options.storeError);
-      db = await orm.DBManager.open(await createMemorySqlDriver());
-      for (const [key, value] of Object.entries(options.settings ?? {})) db.store.add(orm.Configuracion.create({ key, value }));
-      for (const a of options.acciones ?? []) db.store.add(orm.AccionesApp.create({ id_accion: 3, subido: a.subido, origen_id: '1' }));
-      await db.store.flush();
-      return db;
-    },
-  }));
-  const { app } = await import('./app');
-  const { state } = await import('../servicios/estado');
-  const { getDefaultHeaders } = await import('../servicios/http');
+  if (options.storeError === 'locked') fakes.sql.fallo = new SqlError('the store is held by another window', 'locked');
+  else if (options.storeError === 'open') fakes.sql.fallo = new Error('the engine could not start');
+  else {
+    // The app opens the same store, already seeded.
+    const driver = await createMemorySqlDriver();
+    const seed = await orm.DBManager.open(driver);
+    for (const [key, value] of Object.entries(options.settings ?? {})) seed.store.add(orm.Configuracion.create({ key, value }));
+    for (const a of options.acciones ?? []) seed.store.add(orm.AccionesApp.create({ id_accion: 3, subido: a.subido, origen_id: '1' }));
+    await seed.store.flush();
+    fakes.sql.driver = driver;
+  }
   if (options.limpiarFecha !== undefined) state.limpiarFechaSincronizacion = options.limpiarFecha;
   app.initialize();
   options.beforeReady?.({ fakes, app, state, getDefaultHeaders });
   fakes.events.fireReady();
   await vi.waitFor(() => expect(document.querySelector('#usuario_usuario, #menu_principal_app')).not.toBeNull());
   await new Promise((r) => setTimeout(r, 0));
-  return { fakes, app, state, db, getDefaultHeaders };
+  return { fakes, app, state, db: state.database ?? null, getDefaultHeaders };
 }
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-  vi.doUnmock('../servicios/repositorio');
-});
 
 describe('start-up', () => {
   it('marks the app loaded and online before the device is ready', async () => {
@@ -212,7 +209,6 @@ describe('device events', () => {
 
   it('reloads the menu when the device comes online while it is shown', async () => {
     const { fakes } = await boot({ login: true });
-    const { sincronizacion } = await import('../sync/sincronizar');
     fakes.network.goOffline();
     await vi.waitFor(() => expect(document.getElementById('app_cabecera')!.classList.contains('ui-offline')).toBe(true));
     document.getElementById('menu_principal_app')!.setAttribute('data-viejo', '1');

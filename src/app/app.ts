@@ -17,6 +17,7 @@ import { sincronizacion } from '../sync/sincronizar';
 import { nfcReaderWriter } from './nfc';
 import { startLocationTracker, stopLocationTracker } from './viajes';
 import { registrarPantallas } from './pantallas';
+import { entradas } from '../servicios/entradas';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
@@ -37,15 +38,15 @@ export const app = {
 
   bindEvents(): void {
     const p = platform();
-    p.kv.set('ready', '0');
-    p.kv.set('online', '1');
+    entradas.ready.set(false);
+    entradas.online.set(true);
     p.events.onReady(() => { void app.onDeviceReady(); });
     p.network.onOnline(() => app.onLineEvent());
     p.network.onOffline(() => app.offLineEvent());
     p.events.onResume(() => app.onResume());
     p.events.onVolumeUp(() => {
       if (state.debug === 0) return;
-      if (Util.getLocalStorage('online') === '1') app.offLineEvent();
+      if (entradas.online.get()) app.offLineEvent();
       else app.onLineEvent();
     });
   },
@@ -54,7 +55,7 @@ export const app = {
     const p = platform();
     enlazarDireccionesExternas();
     setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
-    p.kv.set('ready', '1');
+    entradas.ready.set(true);
     p.events.onBackButton(() => app.onBackKeyDown());
     setBaseAddresses(config.defaultHost);
 
@@ -92,7 +93,7 @@ export const app = {
 
   onBackKeyDown(): void {
     terminarBarrasProgreso();
-    if (Util.getLocalStorage('login') === '1') void pantallas.abrir('menu');
+    if (entradas.login.get()) void pantallas.abrir('menu');
     else platform().events.exitApp();
   },
 
@@ -109,8 +110,8 @@ export const app = {
   /** Mirrors the device settings into the key-value store and takes the stored tenant host. */
   async cargaDatosConfiguracion(): Promise<void> {
     const rows = await ajustes.todos();
-    Util.setLocalStorage('conf_navegador', String(Util.getValueByKey(rows, 'navegadorGPS', 'google')));
-    Util.setLocalStorage('conf_avisosOffline', String(Util.getValueByKey(rows, 'avisosOffline', '0')));
+    entradas.conf_navegador.set(String(Util.getValueByKey(rows, 'navegadorGPS', 'google')));
+    entradas.conf_avisosOffline.set(String(Util.getValueByKey(rows, 'avisosOffline', '0')));
     const hostRow = Util.getConfValueByKey(rows, 'host');
     if (hostRow) {
       if (config.formerDefaultHost !== '' && hostRow.value === config.formerDefaultHost) {

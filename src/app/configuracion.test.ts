@@ -1,14 +1,10 @@
 // @vitest-environment happy-dom
 // The settings screen: what each control shows, and what saving each row does.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { esperar, esperarElemento, ponerValor, prepararEntorno, type Entorno, type OpcionesEntorno } from './testing/entorno';
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 37 };
 const MENU = { menuPrincipal: { num_mensajes: 0, ver_nuevos_avisos: 1, nuevos_avisos: 0, num_aceptar: 0 }, sincronizarManual: {} };
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 type Control = HTMLElement & { value?: unknown; checked?: unknown };
 const control = (id: string) => document.getElementById(id) as Control;

@@ -7,6 +7,7 @@ import { conBaseDatos } from '../servicios/repositorio';
 import { flagActivo, leerSesion } from '../servicios/sesion';
 import { pantallas } from '../servicios/pantallas';
 import { fcmpush } from './fcmpush';
+import { entradas } from '../servicios/entradas';
 
 export const MSG_CONFIGURACION_GUARDADA = 'Configuración guardada';
 
@@ -132,8 +133,8 @@ export async function enviarFormularioConfiguracion(): Promise<void> {
     void Util.alertError(txt_error_general);
     return;
   }
-  Util.setLocalStorage('conf_navegador', nuevos.navegadorGPS);
-  Util.setLocalStorage('conf_avisosOffline', nuevos.avisosOffline);
+  entradas.conf_navegador.set(nuevos.navegadorGPS);
+  entradas.conf_avisosOffline.set(nuevos.avisosOffline);
   Util.cargado();
   void Util.alertInfo(MSG_CONFIGURACION_GUARDADA);
   await pantallas.abrir('menu');

@@ -1,20 +1,23 @@
 // Push messages from the back office: the one-time question, the registration of the phone and the opened notes.
-import { platform } from '../platform';
+import { estadoDeEjecucion, platform } from '../platform';
 import type { OpenedNotification } from '../platform/push';
 import { Util } from '../ui/Util';
 import { config } from '../config';
 import { state } from '../servicios/estado';
-import { apiPost } from '../servicios/http';
+import { accion, parametrosSesion } from '../servicios/acciones';
 import { ajustes } from '../servicios/ajustes';
-import { leerSesion } from '../servicios/sesion';
 
 export const PREGUNTA_NOTIFICACIONES = '¿Desea recibir notificaciones de Varentio?';
-const ACCION = 'registroFcmPush';
 
-// A question or registration is under way: a second menu load meanwhile does not ask again.
-let ocupado = false;
-// Opened notifications are listened to once per app start, so that each shows once.
-let escuchando: Promise<void> | null = null;
+interface EstadoPush {
+  /** A question or registration is under way: a second menu load meanwhile does not ask again. */
+  ocupado: boolean;
+  /** Opened notifications are listened to once per app start, so that each shows once. */
+  escuchando: Promise<void> | null;
+}
+
+const CLAVE = {};
+const estado = (): EstadoPush => estadoDeEjecucion(CLAVE, () => ({ ocupado: false, escuchando: null }));
 
 function mostrar(notificacion: OpenedNotification): void {
   const body = notificacion.body;
@@ -22,24 +25,22 @@ function mostrar(notificacion: OpenedNotification): void {
 }
 
 function escucharAbiertas(): void {
-  escuchando ??= platform().push.onOpened(mostrar).catch((error: unknown) => {
-    escuchando = null;
+  const e = estado();
+  e.escuchando ??= platform().push.onOpened(mostrar).catch((error: unknown) => {
+    e.escuchando = null;
     console.error(error);
   });
 }
 
 async function enviarRegistro(params: Record<string, unknown>): Promise<void> {
   try {
-    await apiPost(ACCION, params);
+    await accion('registroFcmPush', params);
     Util.log('READY FOR NOTIFICATIONS');
   } catch (error) {
     Util.log('Unable to register ' + JSON.stringify({ name: (error as Error).name, message: (error as Error).message }));
   }
 }
 
-function empleado(): unknown {
-  return leerSesion()?.empleado_id;
-}
 
 /** The question when it was never answered, else the registration while the answer is yes. */
 async function preguntarORegistrar(): Promise<void> {
@@ -48,12 +49,13 @@ async function preguntarORegistrar(): Promise<void> {
     return;
   }
   const db = state.database;
-  if (!db || ocupado) return;
-  ocupado = true;
+  const e = estado();
+  if (!db || e.ocupado) return;
+  e.ocupado = true;
   try {
     await preguntarUnaVez(db);
   } finally {
-    ocupado = false;
+    e.ocupado = false;
   }
 }
 
@@ -102,7 +104,7 @@ export const fcmpush = {
       console.error(error);
       return;
     }
-    await enviarRegistro({ registrationId: token, id_empleado: empleado() });
+    await enviarRegistro({ registrationId: token, ...parametrosSesion(['id_empleado']) });
   },
 
   /** The phone is deregistered, then the back office told. */
@@ -117,6 +119,6 @@ export const fcmpush = {
       return;
     }
     Util.log('Status: ' + respuesta);
-    await enviarRegistro({ id_empleado: empleado() });
+    await enviarRegistro(parametrosSesion(['id_empleado']));
   },
 };

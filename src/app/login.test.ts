@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // Login, the tenant lookup, the wipe of another employee's data, the logo and logout, on the real store in memory.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { esperar, esperarElemento, ponerValor, prepararEntorno, type Entorno, type OpcionesEntorno } from './testing/entorno';
 
 const ERROR_GENERAL = 'No se ha podido sincronizar. Vuelve a intentarlo';
@@ -11,10 +11,6 @@ const datosTecnico = (empleado = 7) => ({
 const MENU_REPLIES = { menuPrincipal: { num_mensajes: 0, ver_nuevos_avisos: 1, nuevos_avisos: 0, num_aceptar: 0 }, sincronizarManual: {} };
 const accepted = (empleado = 7) => ({
   ...MENU_REPLIES, miServidor: { host: TENANT }, login: { response: 1, data: datosTecnico(empleado) },
-});
-
-afterEach(() => {
-  vi.unstubAllEnvs();
 });
 
 async function pantallaLogin(options: OpcionesEntorno = {}): Promise<Entorno> {

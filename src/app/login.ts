@@ -5,13 +5,15 @@ import { falloEstandar } from '../servicios/fallos';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../servicios/estado';
 import { byId, valorDe } from '../ui/dom';
-import { apiGet, asRecord, ServerError, setBaseAddresses } from '../servicios/http';
+import { ServerError, setBaseAddresses } from '../servicios/http';
+import { accion } from '../servicios/acciones';
 import { ajustes } from '../servicios/ajustes';
 import { conBaseDatos } from '../servicios/repositorio';
 import { esDireccionPermitida, esHostValido } from '../servicios/servidor';
 import type { DatosLogin } from '../servicios/sesion';
 import { cargarContenido, pantallas } from '../servicios/pantallas';
 import { ponerAspectoLogin } from './cabecera';
+import { entradas } from '../servicios/entradas';
 
 export const MSG_DATOS_INCORRECTOS = 'Datos de acceso incorrectos';
 export const MSG_DATOS_SIN_SINCRONIZAR = 'Hay datos del usuario anterior sin sincronizar que se perderán. ¿Desea continuar?';
@@ -47,7 +49,7 @@ export async function login(): Promise<void> {
   const usuario = valorDe(byId('usuario_usuario'));
   const clave = valorDe(byId('usuario_clave'));
   Util.cargando();
-  if (Util.getLocalStorage('online') === '0') await loginOffline(usuario, clave);
+  if (!entradas.online.get()) await loginOffline(usuario, clave);
   else await loginOnline(usuario, clave);
 }
 
@@ -70,11 +72,11 @@ async function loginOnline(usuario: string, clave: string): Promise<void> {
     falloEstandar(error, 'miServidor');
     return;
   }
-  let reply: Record<string, unknown>;
+  let reply: { response: unknown; data?: unknown };
   try {
     // The password travels in the query string, so only over https or to a development host.
     if (!esDireccionPermitida(state.ruta_app)) throw new ServerError('Dirección no permitida', 'address');
-    reply = asRecord(await apiGet('login', { usuario, clave }));
+    reply = await accion('login', { usuario, clave });
   } catch (error) {
     falloEstandar(error, 'login');
     return;
@@ -97,7 +99,7 @@ async function loginOnline(usuario: string, clave: string): Promise<void> {
  * Rejects, changing nothing, when the request fails or the reply holds no usable host.
  */
 export async function comprobarMiServidor(usuario: string): Promise<void> {
-  const reply = asRecord(await apiGet('miServidor', { email: usuario }));
+  const reply = await accion('miServidor', { email: usuario });
   const host = reply.host;
   if (!esHostValido(host)) throw new ServerError('Servidor no válido', 'format');
   Util.log('HOST: ' + host);
@@ -148,8 +150,8 @@ export async function funcionesLogin(usuario: string, clave: string, datos: Dato
     falloLocal(txt_error_general);
     return;
   }
-  Util.setLocalStorage('login', '1');
-  Util.setLocalStorage('datos_login', JSON.stringify(datos));
+  entradas.login.set(true);
+  entradas.datos_login.set(JSON.stringify(datos));
   await db.guardarDatosUsuario(usuario, clave, datos);
   Util.cargado();
   void guardarLogoEmpresa(datos.img_src);

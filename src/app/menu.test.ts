@@ -1,16 +1,12 @@
 // @vitest-environment happy-dom
 // The main menu: entries by permission, flag and connection; counters; the synchronisation notices; maps; entries' screens.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { esperar, esperarElemento, prepararEntorno, type Entorno, type OpcionesEntorno } from './testing/entorno';
 
 const ERROR_GENERAL = 'No se ha podido sincronizar. Vuelve a intentarlo';
 const FORZAR = 'tienes datos importantes para sincronizar, es necesario sincronizarlos para seguir trabajando';
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 37 };
 const CONTADORES = { num_mensajes: 3, ver_nuevos_avisos: 1, nuevos_avisos: 4, num_aceptar: 2 };
-
-afterEach(() => {
-  vi.unstubAllEnvs();
-});
 
 async function menu(options: OpcionesEntorno & { sincronizar?: boolean } = {}): Promise<Entorno> {
   const env = await prepararEntorno({

@@ -1,21 +1,24 @@
 // The main menu: puts the frame in place, fills the grid with its permissions and counters, loads the maps service.
-import { platform } from '../platform';
+import { estadoDeEjecucion, platform } from '../platform';
 import { Util } from '../ui/Util';
-import { txt_error_general } from '../comunes/textos';
 import { config } from '../config';
 import { state } from '../servicios/estado';
 import { byId, onTap, setDisabled, show } from '../ui/dom';
-import { pantallaActual, sigueEnPantalla } from '../ui/screen';
+import { estadoDeVisita, pantallaActual, sigueEnPantalla } from '../ui/screen';
 import { cambioOfflineOnline, limpiarMenuSecundario, tieneMenuSecundario } from '../servicios/frame';
 import { cargarContenido, pantallas } from '../servicios/pantallas';
 import { sincronizacion } from '../sync/sincronizar';
 import { ponerCabecera } from './cabecera';
-import { apiGet, apiGetText, asRecord, ServerError } from '../servicios/http';
+import { accion, parametrosSesion } from '../servicios/acciones';
+import { falloEstandar } from '../servicios/fallos';
+import { registrarFallo } from '../comunes/registro';
+import { mensajeDe, ServerError } from '../comunes/errores';
 import { ajustes } from '../servicios/ajustes';
 import { leerSesion, flagActivo, type DatosLogin } from '../servicios/sesion';
 import { fcmpush } from './fcmpush';
 import { botonesTracking } from './viajes';
 import { logout } from './sesion';
+import { entradas } from '../servicios/entradas';
 
 export const MSG_FORZAR_SINCRONIZACION =
   'tienes datos importantes para sincronizar, es necesario sincronizarlos para seguir trabajando';
@@ -48,7 +51,18 @@ function ejecutarAccion(accion: string): Promise<unknown> {
   return accion === 'logout' ? logout() : pantallas.abrirDesdeMenu(accion);
 }
 
-let resizeEnlazado = false;
+interface EstadoMenu {
+  /** The window's resize handler is bound, once per run. */
+  resizeEnlazado: boolean;
+  /** The maps service, loaded once per run. */
+  mapas: 'sin_cargar' | 'cargando' | 'cargado';
+}
+
+const CLAVE = {};
+const ejecucion = (): EstadoMenu => estadoDeEjecucion(CLAVE, () => ({ resizeEnlazado: false, mapas: 'sin_cargar' }));
+const FORZADA = {};
+/** The forced synchronisation's notice was shown on this visit of the menu. */
+const forzada = (): { mostrada: boolean } => estadoDeVisita(FORZADA, () => ({ mostrada: false }));
 
 /** Fills the loaded menu; without the flag it only refreshes what the menu shows. */
 export async function funcionesMenu(sincronizar = false): Promise<void> {
@@ -57,12 +71,12 @@ export async function funcionesMenu(sincronizar = false): Promise<void> {
     void sincronizacion.sincronizar();
   }
   ajustarMenu();
-  if (!resizeEnlazado) {
-    resizeEnlazado = true;
+  if (!ejecucion().resizeEnlazado) {
+    ejecucion().resizeEnlazado = true;
     window.addEventListener('resize', () => ajustarMenu());
   }
   const sesion = leerSesion();
-  const online = Util.getLocalStorage('online') === '1';
+  const online = entradas.online.get();
   aplicarPermisos(sesion);
   const visita = pantallaActual();
   const contador = contadorLocal(visita);
@@ -118,18 +132,14 @@ async function contadorLocal(visita: number): Promise<void> {
   if (sigueEnPantalla(visita)) ponerTexto('num_avisos', texto);
 }
 
-let visitaForzada = -1;
-
 /** Counts the tables with server changes: a badge on "Sincronizar", and the forced synchronisation once per visit. */
 async function cambiosPendientes(sesion: DatosLogin | null, visita: number): Promise<void> {
   let cuentas: Record<string, unknown>;
   try {
     const stamp = Util.getValueByKey(await ajustes.todos(), 'lastUpdateManual', '');
-    cuentas = asRecord(await apiGet('sincronizarManual', {
-      id_customer: sesion?.id_customer, id_empleado: sesion?.empleado_id, lastUpdated: stamp,
-    }));
+    cuentas = await accion('sincronizarManual', { ...parametrosSesion(['id_customer', 'id_empleado'], sesion), lastUpdated: stamp });
   } catch (error) {
-    Util.log('No se pudieron contar los cambios pendientes: ' + (error instanceof ServerError ? error.kind : String(error)));
+    Util.log('No se pudieron contar los cambios pendientes: ' + (error instanceof ServerError ? error.kind : mensajeDe(error)));
     return;
   }
   if (!sigueEnPantalla(visita)) return;
@@ -141,8 +151,8 @@ async function cambiosPendientes(sesion: DatosLogin | null, visita: number): Pro
     if (!TABLAS_NO_IMPORTANTES.has(tabla)) importantes = true;
   }
   ponerAvisoSincronizar(n);
-  if (importantes && n > 0 && Number(sesion?.forzar_sincro) === 1 && visitaForzada !== visita) {
-    visitaForzada = visita;
+  if (importantes && n > 0 && Number(sesion?.forzar_sincro) === 1 && !forzada().mostrada) {
+    forzada().mostrada = true;
     void platform().dialogs.plainAlert(MSG_FORZAR_SINCRONIZACION).then(() => {
       if (sigueEnPantalla(visita)) void pantallas.abrir('sincronizarManual');
     });
@@ -184,7 +194,7 @@ async function lineaUltimaSincronizacion(visita: number): Promise<void> {
 
 async function contadoresServidor(sesion: DatosLogin | null, visita: number): Promise<void> {
   try {
-    const r = asRecord(await apiGet('menuPrincipal', { id_empleado: sesion?.empleado_id, id_usuario: sesion?.usuario_id }));
+    const r = await accion('menuPrincipal', parametrosSesion(['id_empleado', 'id_usuario'], sesion));
     if (!sigueEnPantalla(visita)) return;
     ponerTexto('num_mensajes', r.num_mensajes);
     const nuevos = byId('link_nuevos_avisos');
@@ -196,9 +206,8 @@ async function contadoresServidor(sesion: DatosLogin | null, visita: number): Pr
     }
     if (flagActivo(sesion, 'aviso_situacion')) ponerTexto('avisos_pendientes', r.num_aceptar);
   } catch (error) {
-    const kind = error instanceof ServerError ? error.kind : 'error';
-    Util.logResponseError({ status: error instanceof ServerError ? error.status : 0 }, kind, 'menuPrincipal');
-    if (sigueEnPantalla(visita)) void Util.alertError(txt_error_general);
+    if (sigueEnPantalla(visita)) falloEstandar(error, 'menuPrincipal');
+    else registrarFallo('menuPrincipal', error);
   } finally {
     Util.cargado();
     platform().splash.hide();
@@ -218,33 +227,32 @@ export function ajustarMenu(): void {
   padre.style.width = `${columnas * ancho}px`;
 }
 
-let mapas: 'sin_cargar' | 'cargando' | 'cargado' = 'sin_cargar';
-
 /**
  * Loads the maps service once per app start, with the tenant's key or the build's fallback key.
  * A load that failed, or that could not start offline, is tried again at the next menu visit. Nothing waits for it.
  */
 export async function loadScriptGoogleMaps(): Promise<void> {
   // Offline the script cannot come; the menu's next visit online loads it.
-  if (mapas !== 'sin_cargar' || Util.getLocalStorage('online') === '0') return;
-  mapas = 'cargando';
+  const estado = ejecucion();
+  if (estado.mapas !== 'sin_cargar' || !entradas.online.get()) return;
+  estado.mapas = 'cargando';
   let key = '';
   try {
-    key = (await apiGetText('getGoogleMapsApiKey', { id_customer: leerSesion()?.id_customer })).trim();
+    key = (await accion('getGoogleMapsApiKey', parametrosSesion(['id_customer']))).trim();
   } catch (error) {
-    Util.log('Sin clave de mapas del servidor: ' + (error instanceof ServerError ? error.kind : String(error)));
+    Util.log('Sin clave de mapas del servidor: ' + (error instanceof ServerError ? error.kind : mensajeDe(error)));
   }
   if (key === '') key = config.mapsFallbackKey.trim();
   if (key === '') {
     Util.log('Sin clave de mapas: el servicio de mapas no se carga');
-    mapas = 'sin_cargar';
+    estado.mapas = 'sin_cargar';
     return;
   }
   try {
     await platform().maps.load(key);
-    mapas = 'cargado';
+    estado.mapas = 'cargado';
   } catch (error) {
     Util.log('No se pudo cargar el servicio de mapas: ' + String(error));
-    mapas = 'sin_cargar';
+    estado.mapas = 'sin_cargar';
   }
 }

@@ -136,15 +136,11 @@ describe('the equipment card\'s buttons', () => {
 
 describe('start-up', () => {
   it('starts the tag listeners once the permissions are settled', async () => {
-    vi.doMock('../servicios/repositorio', async (original) => ({
-      ...(await original<typeof import('../servicios/repositorio')>()),
-      abrirBaseDatos: async () => { throw new Error('sin almacén en esta prueba'); },
-    }));
     env = await prepararEntorno();
+    env.fakes.sql.fallo = new Error('sin almacén en esta prueba');
     const durante: number[] = [];
     env.fakes.permissions.delay = async () => { durante.push(env.fakes.nfc.listeners()); };
     await env.app.onDeviceReady();
-    vi.doUnmock('../servicios/repositorio');
     expect(durante).toEqual([0, 0, 0]);
     expect(env.fakes.nfc.listeners()).toBe(3);
   });

@@ -1,5 +1,5 @@
 // NFC tags on equipment: a tag held to the phone opens the equipment's card; the card writes and erases tags.
-import { platform } from '../platform';
+import { estadoDeEjecucion, platform } from '../platform';
 import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
 import { Util } from '../ui/Util';
 import { txt_nfc_write } from '../comunes/textos';
@@ -21,13 +21,15 @@ function reason(error: unknown): string | undefined {
   return error instanceof Error ? error.message : String(error);
 }
 
-let iniciado = false;
+const CLAVE = {};
+/** The tag listeners of this run. */
+const escucha = (): { iniciada: boolean } => estadoDeEjecucion(CLAVE, () => ({ iniciada: false }));
 
 export const nfcReaderWriter = {
   /** Starts the three tag listeners, once per app start. */
   async initialize(): Promise<void> {
-    if (iniciado) return;
-    iniciado = true;
+    if (escucha().iniciada) return;
+    escucha().iniciada = true;
     const nfc = platform().nfc;
     const confirmar = (registro: Promise<void>, linea: string): Promise<void> =>
       registro.then(() => Util.log(linea), (error: unknown) => nfcReaderWriter.failure(reason(error)));

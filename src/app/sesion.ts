@@ -2,9 +2,9 @@
 import { platform } from '../platform';
 import { temporizadorViaje } from '../servicios/posiciones';
 import { comprobarSesion } from '../servicios/pantallas';
+import { ENTRADAS_PERMANENTES } from '../servicios/entradas';
 
-/** Key-value entries that outlive a session. */
-export const ENTRADAS_PERMANENTES = ['online', 'ready'] as const;
+export { ENTRADAS_PERMANENTES };
 
 /**
  * Ends the session and shows the login screen. A synchronisation that is running keeps its flag

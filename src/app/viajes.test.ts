@@ -4,7 +4,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { esperar, prepararEntorno, ponerValor, type Entorno } from './testing/entorno';
 import type { PositionFix } from '../platform/geolocation';
 
-vi.mock('../ui/popup', () => import('../ui/testing/popupEnPagina'));
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17 };
 const MINUTO = 60000;

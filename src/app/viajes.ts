@@ -1,6 +1,7 @@
 // Trips with the company vehicle: "Inicio Viaje" and "Fin Viaje", their pop-ups, and the position timer.
 import './viajes.css';
-import { Util, entradaNumero } from '../ui/Util';
+import { estadoDeEjecucion } from '../platform';
+import { Util } from '../ui/Util';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../servicios/estado';
 import { Configuracion } from '../orm/entities';
@@ -15,6 +16,7 @@ import { pantallas } from '../servicios/pantallas';
 import { intervaloPosiciones, temporizadorViaje } from '../servicios/posiciones';
 import { MSG_KM_FIN, MSG_KM_INICIO, kmFinalAceptado, kmInicioAceptado } from './viajeKilometros';
 import { buscarMatricula } from './viajeMatriculas';
+import { entradas } from '../servicios/entradas';
 
 export const MSG_AVISO_EN_PROCESO = 'Ya hay un aviso en proceso, por favor finalice dicho aviso para poder continuar.';
 export const POPUP_VIAJE = 'popupViaje';
@@ -30,11 +32,13 @@ export const trasViajeACasa = {
   desglosar: (_cierre: ViajeACasa): unknown => undefined,
 };
 
-let popup: Popup | null = null;
+// The trip's pop-up shows over whatever screen is on; at most one per run of the app.
+const CLAVE = {};
+const abierto = (): { popup: Popup | null } => estadoDeEjecucion(CLAVE, () => ({ popup: null }));
 
 /** The trimmed value of a field of the open pop-up. */
 function valor(id: string): string {
-  return valorDe(popup?.element.querySelector(`#${id}`) ?? null).trim();
+  return valorDe(abierto().popup?.element.querySelector(`#${id}`) ?? null).trim();
 }
 
 function ajuste(filas: readonly Configuracion[], key: string): string {
@@ -42,7 +46,7 @@ function ajuste(filas: readonly Configuracion[], key: string): string {
 }
 
 function enViaje(): boolean {
-  return entradaNumero('locationTracking') !== 0;
+  return entradas.locationTracking.get() !== 0;
 }
 
 /** The menu's trip buttons and the header's van icon, as the running trip says; binds the buttons once. */
@@ -63,14 +67,14 @@ export function botonesTracking(): void {
 
 /** "Inicio Viaje": the trip runs from the tap (first position, then the timer); the pop-up records its start. */
 export async function startLocationTracker(): Promise<void> {
-  const enAviso = entradaNumero('enAviso');
+  const enAviso = entradas.enAviso.get();
   if (enAviso !== 0) {
     void Util.alertInfo(MSG_AVISO_EN_PROCESO);
     await pantallas.abrir('detalleAviso', enAviso);
     return;
   }
-  Util.setLocalStorage('usarDatosViaje', '1');
-  Util.setLocalStorage('locationTracking', '1');
+  entradas.usarDatosViaje.set(true);
+  entradas.locationTracking.set(1);
   botonesTracking();
   await Promise.all([getMatriculaKilometrosInicio(), temporizadorViaje.iniciarPosiciones()]);
 }
@@ -78,8 +82,8 @@ export async function startLocationTracker(): Promise<void> {
 /** "Fin Viaje": the trip ends at home; the pop-up asks for the end reading. */
 export async function stopLocationTracker(): Promise<void> {
   Util.log('KILL POSITION');
-  Util.setLocalStorage('locationTracking', '0');
-  Util.setLocalStorage('heLlegadoAcasa', '1');
+  entradas.locationTracking.set(0);
+  entradas.heLlegadoAcasa.set(1);
   void state.database?.AnadirAccion(2, 0);
   botonesTracking();
   temporizadorViaje.detenerPosiciones();
@@ -87,9 +91,9 @@ export async function stopLocationTracker(): Promise<void> {
 }
 
 async function cerrarPopup(): Promise<void> {
-  const abierto = popup;
-  popup = null;
-  if (abierto) await abierto.close().catch(() => undefined);
+  const actual = abierto().popup;
+  abierto().popup = null;
+  if (actual) await actual.close().catch(() => undefined);
 }
 
 /** The pop-up with its fields already filled, so that nothing typed early is overwritten. */
@@ -102,7 +106,8 @@ async function abrirPopupViaje(direccion: string, valores: Record<string, string
     return null;
   }
   await cerrarPopup();
-  popup = await abrirPopup(markup, POPUP_VIAJE, { dismissable: false });
+  const popup = await abrirPopup(markup, POPUP_VIAJE, { dismissable: false });
+  abierto().popup = popup;
   return popup;
 }
 
@@ -166,8 +171,8 @@ export async function guardarDatosInicioViaje(): Promise<void> {
 /** "Cancelar" of the start pop-up: no trip at all, so the next work report takes no trip data either. */
 export async function cancelarDatosInicioViaje(): Promise<void> {
   await cerrarPopup();
-  Util.setLocalStorage('locationTracking', '0');
-  Util.setLocalStorage('usarDatosViaje', '0');
+  entradas.locationTracking.set(0);
+  entradas.usarDatosViaje.set(false);
   botonesTracking();
   temporizadorViaje.detenerPosiciones();
 }
@@ -191,7 +196,7 @@ export async function getKilometrosFinal(fnCallback?: Continuacion): Promise<voi
 /** Binds "Guardar" of the end pop-up to the check against the start reading read when it opened. */
 export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback?: Continuacion): void {
   const kmInicio = ajuste(confs, 'kmInicio');
-  onTap(popup?.element.querySelector('#popupViajeSave') ?? null, unaVez(async () => {
+  onTap(abierto().popup?.element.querySelector('#popupViajeSave') ?? null, unaVez(async () => {
     const km = valor('kmfin');
     if (!kmFinalAceptado(kmInicio, km)) {
       void Util.alertError(MSG_KM_FIN);
@@ -219,7 +224,7 @@ export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback
 /** "Cancelar" of the end pop-up: the trip runs again, and so do its positions. */
 export async function cancelarDatosFinViaje(): Promise<void> {
   await cerrarPopup();
-  Util.setLocalStorage('locationTracking', '1');
+  entradas.locationTracking.set(1);
   botonesTracking();
   temporizadorViaje.arrancar(intervaloPosiciones(await ajustes.todos()));
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { SqlDriver, SqlStep } from '../platform/sql';
 import { createMemorySqlDriver } from '../platform/testing/memorySql';
+import { installFakePlatform } from '../platform/testing/fakes';
 import * as registro from '../comunes/registro';
 import { versionToNumber } from '../comunes/numeros';
 import { state } from '../servicios/estado';
@@ -169,7 +170,8 @@ describe('the re-synchronisation switch', () => {
   ] as const)('%s', async (_name, from, before, after) => {
     const driver = await olderStore(from);
     state.limpiarFechaSincronizacion = before;
-    await abrirBaseDatos(() => Promise.resolve(driver));
+    installFakePlatform().sql.driver = driver;
+    await abrirBaseDatos();
     expect(state.limpiarFechaSincronizacion).toBe(after);
   });
 });

@@ -15,6 +15,9 @@ import type { PushService } from './push';
 import type { NfcService } from './nfc';
 import type { Geolocation } from './geolocation';
 import type { Geocoder } from './geocoder';
+import type { Popups } from './popups';
+import type { Pickers } from './pickers';
+import type { SqlFactory } from './sql';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -35,6 +38,9 @@ export interface Platform {
   nfc: NfcService;
   geolocation: Geolocation;
   geocoder: Geocoder;
+  popups: Popups;
+  pickers: Pickers;
+  sql: SqlFactory;
 }
 
 let current: Platform | undefined;

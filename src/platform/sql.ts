@@ -147,3 +147,10 @@ export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promi
     },
   };
 }
+
+/** Opens the app's SQL store by name. */
+export interface SqlFactory {
+  abrir(nombre: string): Promise<SqlDriver>;
+}
+
+export const workerSqlFactory: SqlFactory = { abrir: (name) => createWorkerSqlDriver({ name }) };

@@ -18,6 +18,9 @@ import { browserPush, createCapacitorPush } from './push';
 import { browserNfc, createCapacitorNfc } from './nfc';
 import { browserGeolocation, capacitorGeolocation } from './geolocation';
 import { googleGeocoder } from './geocoder';
+import { ionicPopups } from './popups';
+import { ionicPickers } from './pickers';
+import { workerSqlFactory } from './sql';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -48,6 +51,9 @@ export function installAppPlatform(): Platform {
     nfc: native ? createCapacitorNfc() : browserNfc,
     geolocation: native ? capacitorGeolocation : browserGeolocation,
     geocoder: googleGeocoder,
+    popups: ionicPopups,
+    pickers: ionicPickers,
+    sql: workerSqlFactory,
   };
   installPlatform(services);
   return services;

@@ -5,6 +5,7 @@ import { getTemplate } from '../ui/templates';
 import { byId } from '../ui/dom';
 import { leerSesion } from './sesion';
 import { falloEstandar } from './fallos';
+import { entradas } from './entradas';
 
 const SYNC_ON = 'images/sync_white.png';
 const SYNC_OFF = 'images/sync_white_no.png';
@@ -33,7 +34,7 @@ export function plantillaOFallo(address: string): string | null {
 
 /** Applies the online or offline look according to the key-value entry "online". */
 export function cambioOfflineOnline(): void {
-  const offline = Util.getLocalStorage('online') === '0';
+  const offline = !entradas.online.get();
   byId('app_cabecera')?.classList.toggle('ui-offline', offline);
   document.querySelectorAll('[data-online="1"]').forEach((el) => el.classList.toggle('ui-disabled', offline));
   // The header link stays disabled while the small busy icon shows.

@@ -1,6 +1,6 @@
 // The screen engine: the table of screens by name, the loader, and the screen changes that the connection
 // and the session make. Everything that opens a screen opens it here by name.
-import { Util, entradaNumero } from '../ui/Util';
+import { Util } from '../ui/Util';
 import { nuevaPantalla } from '../ui/screen';
 import { byId, show } from '../ui/dom';
 import { state } from './estado';
@@ -8,6 +8,7 @@ import { falloEstandar } from './fallos';
 import {
   cambioOfflineOnline, isGoodConnection, limpiarMenuSecundario, ocultarDatosEconomicos, plantillaOFallo, tieneMenuSecundario,
 } from './frame';
+import { entradas } from './entradas';
 
 type Id = number | string;
 
@@ -63,7 +64,7 @@ const MENU_TEMPLATE = 'paginas/menu';
  */
 export async function cargarContenido(address: string, init?: () => unknown): Promise<boolean> {
   Util.cargando();
-  const tracking = entradaNumero('locationTracking');
+  const tracking = entradas.locationTracking.get();
   const markup = plantillaOFallo(address);
   if (markup === null) return false;
   const content = byId('app_content');
@@ -165,7 +166,7 @@ export const pantallas = {
 
 /** The login test: the continuation (or the main menu) when logged in, else the login screen. */
 export async function comprobarSesion(continuation?: () => unknown): Promise<void> {
-  if (Util.getLocalStorage('login') === '1') {
+  if (entradas.login.get()) {
     if (continuation) await continuation();
     else await pantallas.abrir('menu', true);
     return;
@@ -176,8 +177,8 @@ export async function comprobarSesion(continuation?: () => unknown): Promise<voi
 /** The device is back online: the menu loads again with its counters, any other screen only changes its look. */
 export function alPasarOnline(): void {
   Util.log('ONLINE');
-  if (Util.getLocalStorage('ready') !== '1') return;
-  Util.setLocalStorage('online', '1');
+  if (!entradas.ready.get()) return;
+  entradas.online.set(true);
   if (document.getElementById('menu_principal_app')) void pantallas.abrir('menu', true);
   else cambioOfflineOnline();
 }
@@ -185,8 +186,8 @@ export function alPasarOnline(): void {
 /** The device went offline: a screen that works offline stays, any other gives way to the menu or the login. */
 export function alPasarOffline(): void {
   Util.log('OFFLINE');
-  if (Util.getLocalStorage('ready') !== '1') return;
-  Util.setLocalStorage('online', '0');
+  if (!entradas.ready.get()) return;
+  entradas.online.set(false);
   if (document.querySelector('#app_content [data-allowOffline="1"], #app_content [data-allowoffline="1"]')) cambioOfflineOnline();
   else void comprobarSesion();
 }
@@ -208,7 +209,7 @@ export async function controlarCalidadConexion(): Promise<void> {
     return;
   }
   if (!row || Number(row.value) !== 1) return;
-  const online = Util.getLocalStorage('online') === '1';
+  const online = entradas.online.get();
   const good = isGoodConnection();
   if (online && !good) conexion.offline();
   else if (!online && good) conexion.online();

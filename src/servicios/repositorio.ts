@@ -1,11 +1,12 @@
 // Access to the one repository of the local store, and what the store needs of the app.
+import { platform } from '../platform';
 import { state } from './estado';
 import { leerSesion } from './sesion';
 import { Util } from '../ui/Util';
 import { getLocalStorage, setLocalStorage } from '../ui/almacenamiento';
 import { txt_error_general } from '../comunes/textos';
 import type { DBManager } from '../orm/DBManager';
-import { openAppDatabase, type EntornoRepositorio, type SchemaOutcome, type SqlDriverFactory } from '../orm';
+import { openAppDatabase, type EntornoRepositorio, type SchemaOutcome } from '../orm';
 
 /** The session and entries of the key-value store, read at each use so that a login, logout or change shows at once. */
 export const entornoApp: EntornoRepositorio = {
@@ -19,9 +20,9 @@ function pedirResincronizacion(outcome: SchemaOutcome): void {
   if (outcome.kind === 'upgraded' && state.limpiarFechaSincronizacion === 1) state.limpiarFechaSincronizacion = 2;
 }
 
-/** Opens the app's local store (on the given driver, else in its worker); rejects with a StoreError when it cannot. */
-export async function abrirBaseDatos(abrirDriver?: SqlDriverFactory): Promise<DBManager> {
-  const db = await openAppDatabase({ entorno: entornoApp, abrirDriver });
+/** Opens the app's local store through the platform's SQL service; rejects with a StoreError when it cannot. */
+export async function abrirBaseDatos(): Promise<DBManager> {
+  const db = await openAppDatabase({ entorno: entornoApp, abrirDriver: ({ name }) => platform().sql.abrir(name) });
   pedirResincronizacion(db.schemaOutcome);
   return db;
 }

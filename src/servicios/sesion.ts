@@ -1,11 +1,12 @@
 import { platform } from '../platform';
+import { entradas } from './entradas';
 
 /** A session record: the login reply kept from login to logout. */
 export type DatosLogin = Record<string, unknown>;
 
 /** The session record of the key-value store, or null when nobody is logged in or it is unreadable. */
 export function leerSesion(): DatosLogin | null {
-  const text = platform().kv.get('datos_login');
+  const text = platform().kv.get(entradas.datos_login.clave);
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);

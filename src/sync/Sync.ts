@@ -1,7 +1,8 @@
 // One background synchronisation run: upload, download, merge, stamp, pruning.
 import { platform } from '../platform';
 import { Util } from '../ui/Util';
-import { asRecord, registrarFallo, ServerError } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
+import { mensajeDe } from '../comunes/errores';
 import { leerSesion } from '../servicios/sesion';
 import type { SqlStep } from '../platform/sql';
 import type { DBManager } from '../orm/DBManager';
@@ -25,21 +26,6 @@ export interface ParametrosDescarga {
   tipoConexion: string;
 }
 
-function texto(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** A download reply: an object with the server's new stamp. */
-function respuestaDescarga(reply: unknown): Record<string, unknown> | null {
-  let resp: Record<string, unknown>;
-  try {
-    resp = asRecord(reply);
-  } catch {
-    return null;
-  }
-  const stamp = resp.ultima_sincronizacion;
-  return typeof stamp === 'string' || typeof stamp === 'number' ? resp : null;
-}
 
 export class Sync {
   readonly tablas = TABLAS_SINCRONIZACION;
@@ -69,17 +55,12 @@ export class Sync {
 
   async dbSync(): Promise<void> {
     await this.dbSyncUpdateServer();
-    let reply: unknown;
+    let resp: Record<string, unknown>;
     try {
-      reply = await this.ctx.get('sincronizar', { ...this.parametros, date: this.lastUpdate });
+      // The catalogue's shape of the reply: an object with the server's new stamp.
+      resp = await this.ctx.get('sincronizar', { ...this.parametros, date: this.lastUpdate }) as Record<string, unknown>;
     } catch (error) {
       registrarFallo('sincronizar', error);
-      await this.endUp();
-      return;
-    }
-    const resp = respuestaDescarga(reply);
-    if (!resp) {
-      registrarFallo('sincronizar', new ServerError('Respuesta no válida del servidor', 'format'));
       await this.endUp();
       return;
     }
@@ -90,10 +71,10 @@ export class Sync {
       await this.guardarUltimaSincronizacion(fusion?.pasos ?? []);
     } catch (error) {
       // Nothing of the reply was written and the stamp stays: the next run asks again from the same point.
-      Util.log('No se pudieron guardar los datos descargados: ' + texto(error));
+      Util.log('No se pudieron guardar los datos descargados: ' + mensajeDe(error));
     } finally {
       // Left over, the staged rows would only take memory until the next run removes them.
-      await fusion?.limpiar().catch((error: unknown) => Util.log('No se pudo limpiar la descarga: ' + texto(error)));
+      await fusion?.limpiar().catch((error: unknown) => Util.log('No se pudo limpiar la descarga: ' + mensajeDe(error)));
     }
     await this.endUp();
   }
@@ -111,7 +92,7 @@ export class Sync {
       try {
         await step();
       } catch (error) {
-        Util.log(`Error al subir ${name}: ${texto(error)}`);
+        Util.log(`Error al subir ${name}: ${mensajeDe(error)}`);
       }
     }
   }
@@ -147,7 +128,7 @@ export class Sync {
     try {
       await this.dbSyncDelete();
     } catch (error) {
-      Util.log('Error al depurar los datos: ' + texto(error));
+      Util.log('Error al depurar los datos: ' + mensajeDe(error));
     }
     if (this.sellado) await this.guardarHoraSincronizacion();
   }
@@ -162,7 +143,7 @@ export class Sync {
     try {
       await this.db.guardarConfiguraciones({ lastSyncTime: fechaHoraLocal() });
     } catch (error) {
-      Util.log('No se pudo guardar la hora de la sincronización: ' + texto(error));
+      Util.log('No se pudo guardar la hora de la sincronización: ' + mensajeDe(error));
     }
   }
 }

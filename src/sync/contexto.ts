@@ -1,10 +1,12 @@
 // What the run and its upload need from the session and the device.
 import { platform } from '../platform';
-import { Util } from '../ui/Util';
-import { apiGet, apiPost, ServerError, type Params } from '../servicios/http';
+import { ServerError } from '../comunes/errores';
+import type { Params } from '../servicios/http';
+import { accionPorNombre } from '../servicios/acciones';
 import { flagActivo, type DatosLogin } from '../servicios/sesion';
 import type { ContextoSubida, DispositivoSubida } from '../orm/uploadCore';
 import { imageToServer } from './imageToServer';
+import { entradas } from '../servicios/entradas';
 
 /** The device as the server's actions name it; what cannot be read is sent empty. */
 export async function leerDispositivo(): Promise<DispositivoSubida> {
@@ -24,7 +26,7 @@ export async function leerDispositivo(): Promise<DispositivoSubida> {
 /** Once the app has gone offline, the rest of a run sends nothing: its requests fail as on a dead network. */
 function pedir(send: (action: string, params: Params) => Promise<unknown>) {
   return (action: string, params: Params): Promise<unknown> => {
-    if (Util.getLocalStorage('online') === '0') return Promise.reject(new ServerError('Sin conexión', 'network'));
+    if (!entradas.online.get()) return Promise.reject(new ServerError('Sin conexión', 'network'));
     return send(action, params);
   };
 }
@@ -40,9 +42,9 @@ export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubid
       altabaja_equipos: flagActivo(sesion, 'altabaja_equipos'),
     },
     dispositivo,
-    get: pedir(apiGet),
-    post: pedir(apiPost),
-    imageToServer: (record) => (Util.getLocalStorage('online') === '0' ? Promise.resolve(0)
+    get: pedir(accionPorNombre),
+    post: pedir(accionPorNombre),
+    imageToServer: (record) => (!entradas.online.get() ? Promise.resolve(0)
       : imageToServer(record, { enSegundoPlano: true, sesion: ids })),
   };
 }

@@ -1,7 +1,8 @@
 // The upload of one call photo, at capture and for the photos that the synchronisation sends later.
 import { platform } from '../platform';
 import { Util } from '../ui/Util';
-import { apiPost, registrarFallo } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
+import { accion } from '../servicios/acciones';
 import { leerSesion } from '../servicios/sesion';
 import { ImagenesAviso } from '../orm/entities';
 import { registroJson } from '../orm/uploadFormat';
@@ -18,7 +19,7 @@ export async function imageToServer(record: ImagenesAviso, opciones: OpcionesIma
   const sesion = opciones.sesion ?? leerSesion();
   let reply: unknown;
   try {
-    reply = await apiPost('imagenAviso2', {
+    reply = await accion('imagenAviso2', {
       aviso_id: record.aviso_id,
       img: JSON.stringify(registroJson(ImagenesAviso, record)),
       id_customer: sesion?.id_customer,

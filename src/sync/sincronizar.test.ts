@@ -26,7 +26,6 @@ async function preparar(options: { ajustes?: Record<string, string>; manejadores
 }
 
 afterEach(() => {
-  vi.unstubAllEnvs();
   vi.restoreAllMocks();
 });
 

@@ -8,10 +8,11 @@ import { comprobarVersionMinima } from './version';
 import { contextoSubida, leerDispositivo } from './contexto';
 import { diasOffline } from './diasOffline';
 import { Sync } from './Sync';
+import { entradas } from '../servicios/entradas';
 
 /** Online, no run in progress, the work-report wizard not on screen, somebody logged in. */
 export function puedeSincronizar(): boolean {
-  return Util.getLocalStorage('online') === '1'
+  return entradas.online.get()
     && state.sincronizando === 0
     && document.querySelector('#datos_intervencion, [name="datos_intervencion"]') === null
     && leerSesion() !== null;

@@ -2,7 +2,8 @@
 import { platform } from '../platform';
 import { Util } from '../ui/Util';
 import { config } from '../config';
-import { apiGet, registrarFallo } from '../servicios/http';
+import { registrarFallo } from '../comunes/registro';
+import { accion } from '../servicios/acciones';
 
 export const MSG_VERSION_OBSOLETA = 'Versión de la app obsoleta. Le redirigiremos a la app store para su actualización.';
 
@@ -25,7 +26,7 @@ export function direccionTienda(): string {
 export async function comprobarVersionMinima(versionApp: string): Promise<void> {
   let minimo: unknown;
   try {
-    minimo = await apiGet('comprobarVersionMinima');
+    minimo = await accion('comprobarVersionMinima');
   } catch (error) {
     // A background request: the run goes on, and its own result is what the technician should see.
     registrarFallo('comprobarVersionMinima', error);

@@ -1,35 +1,13 @@
-// Pop-ups of the screens: a template shown in an Ionic modal above the current screen.
-import { modalController } from '@ionic/core/components';
+// Pop-ups of the screens, shown by the platform's pop-up service.
+import { platform } from '../platform';
+import type { Popup, PopupOptions } from '../platform/popups';
 
-export interface Popup {
-  /** The pop-up's content element, to bind its controls. */
-  element: HTMLElement;
-  close(): Promise<void>;
-  /** Resolves when the pop-up has closed, however it was closed. */
-  closed: Promise<void>;
-}
+export type { Popup, PopupOptions };
 
 /**
  * Shows markup in a pop-up. An element with the given id already in the page is removed first,
  * so a new visit starts with a fresh pop-up and its default values.
  */
-export async function abrirPopup(markup: string, id: string, options: { dismissable?: boolean } = {}): Promise<Popup> {
-  document.getElementById(id)?.closest('ion-modal')?.remove();
-  document.getElementById(id)?.remove();
-  const element = document.createElement('div');
-  element.id = id;
-  element.className = 'app-popup ion-padding';
-  element.innerHTML = markup;
-  const modal = await modalController.create({
-    component: element,
-    backdropDismiss: options.dismissable ?? true,
-    cssClass: 'app-popup-modal',
-  });
-  const closed = modal.onDidDismiss().then(() => { modal.remove(); });
-  await modal.present();
-  return {
-    element,
-    closed,
-    async close() { await modal.dismiss(); },
-  };
+export function abrirPopup(markup: string, id: string, options: PopupOptions = {}): Promise<Popup> {
+  return platform().popups.abrir(markup, id, options);
 }

@@ -1,7 +1,10 @@
-// Each screen load starts a new generation; replies that belong to an older screen are dropped.
+// Each screen load starts a new visit; replies that belong to an older visit are dropped, and the state a
+// screen keeps for its visit starts afresh.
 let generation = 0;
+let estados = new Map<object, unknown>();
 
 export function nuevaPantalla(): number {
+  estados = new Map();
   return ++generation;
 }
 
@@ -11,6 +14,12 @@ export function pantallaActual(): number {
 
 export function sigueEnPantalla(token: number): boolean {
   return token === generation;
+}
+
+/** The state that the shown screen keeps for this visit under its owner's key (a constant object). */
+export function estadoDeVisita<T>(clave: object, crear: () => T): T {
+  if (!estados.has(clave)) estados.set(clave, crear());
+  return estados.get(clave) as T;
 }
 
 /**

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { Util } from './Util';
-import { abrirSelector } from './pickers';
+import { installFakePlatform, type FakePickers } from '../platform/testing/fakes';
 
-vi.mock('./pickers', () => ({ abrirSelector: vi.fn() }));
-const picker = vi.mocked(abrirSelector);
+let picker: MockInstance<FakePickers['abrir']>;
 
 function field(html: string): HTMLInputElement {
   document.body.innerHTML = html;
@@ -18,7 +17,7 @@ function focusOn(input: HTMLInputElement): FocusEvent {
   return ev;
 }
 
-beforeEach(() => { picker.mockReset(); });
+beforeEach(() => { picker = vi.spyOn(installFakePlatform().pickers, 'abrir'); });
 
 describe('datePicker', () => {
   it('leaves a field with the browser\'s own date input alone', async () => {

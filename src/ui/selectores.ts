@@ -1,6 +1,7 @@
 // Focus handlers of date and time fields. Fields of type date or time use the browser's own input;
 // text fields open the app's picker.
-import { abrirSelector, type ModoSelector } from './pickers';
+import { platform } from '../platform';
+import type { ModoSelector } from '../platform/pickers';
 import { formato_fecha_bbdd, toDate } from '../comunes/fechas';
 import { log } from '../comunes/registro';
 
@@ -28,7 +29,7 @@ async function conSelector(ev: Event, modo: ModoSelector, inicial: (field: HTMLI
   ocupados.add(field);
   try {
     field.blur();
-    const chosen = await abrirSelector(modo, inicial(field));
+    const chosen = await platform().pickers.abrir(modo, inicial(field));
     if (chosen) aplicar(field, chosen);
   } catch (error) {
     log('No se pudo abrir el selector: ' + String(error));

@@ -1,20 +1,33 @@
-// Test set-up for the shell's screens: fresh modules, the platform faked, the real store in memory, the start page.
+// Test set-up for the shell's screens: the platform faked, the real store in memory, the start page.
 import { expect, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/testing/fakes';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fakes';
 import type { DBManager } from '../../orm/DBManager';
 import type { DatosLogin } from '../../servicios/sesion';
+import { loadStartPage } from './page';
+import { openMemoryDatabase } from '../../orm/testing/memoryDatabase';
+import * as orm from '../../orm';
+import { state } from '../../servicios/estado';
+import { setBaseAddresses, setDefaultHeaders } from '../../servicios/http';
+import { aplicarConfig, config, APP_VERSION_HEADER } from '../../config';
+import { pantallas } from '../../servicios/pantallas';
+import { sincronizacion } from '../../sync/sincronizar';
+import { temporizadorViaje } from '../../servicios/posiciones';
+import { app } from '../app';
+import * as menu from '../menu';
+import { fcmpush } from '../fcmpush';
+import { registrarPantallas } from '../pantallas';
 
 export interface Entorno {
   fakes: FakePlatform;
   db: DBManager;
-  app: typeof import('../app').app;
-  state: typeof import('../../servicios/estado').state;
-  orm: typeof import('../../orm');
-  menu: typeof import('../menu');
-  fcmpush: typeof import('../fcmpush').fcmpush;
-  pantallas: typeof import('../../servicios/pantallas').pantallas;
-  sincronizacion: typeof import('../../sync/sincronizar').sincronizacion;
-  temporizadorViaje: typeof import('../../servicios/posiciones').temporizadorViaje;
+  app: typeof app;
+  state: typeof state;
+  orm: typeof orm;
+  menu: typeof menu;
+  fcmpush: typeof fcmpush;
+  pantallas: typeof pantallas;
+  sincronizacion: typeof sincronizacion;
+  temporizadorViaje: typeof temporizadorViaje;
   /** Settings rows as key → value. */
   ajustes(): Promise<Record<string, string>>;
   /** The dialogs shown, as [title or kind, message]. */
@@ -30,28 +43,24 @@ export interface OpcionesEntorno {
   ajustes?: Record<string, string>;
   /** Server replies by action; an action without reply answers 404. Without it the network is dead. */
   respuestas?: Record<string, unknown>;
+  /** Build settings of this test. */
   env?: Record<string, string>;
 }
 
-/** Loads the app's modules afresh (their module state included) over fakes and a new in-memory store. */
-export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<Entorno> {
-  vi.resetModules();
-  for (const [k, v] of Object.entries(options.env ?? {})) vi.stubEnv(k, v);
-  const { installFakePlatform } = await import('../../platform/testing/fakes');
-  const { loadStartPage } = await import('./page');
-  const { openMemoryDatabase } = await import('../../orm/testing/memoryDatabase');
-  const orm = await import('../../orm');
-  const { state } = await import('../../servicios/estado');
-  const { app } = await import('../app');
-  const http = await import('../../servicios/http');
-  const { config, APP_VERSION_HEADER } = await import('../../config');
-  const menu = await import('../menu');
-  const { fcmpush } = await import('../fcmpush');
-  const { pantallas } = await import('../../servicios/pantallas');
-  const { sincronizacion } = await import('../../sync/sincronizar');
-  const { temporizadorViaje } = await import('../../servicios/posiciones');
-  const { registrarPantallas } = await import('../pantallas');
+/** The app's globals as a fresh start leaves them. */
+export function reiniciarEstado(): void {
+  state.ruta_app = '';
+  state.ruta_web = '';
+  state.sincronizando = 0;
+  state.limpiarFechaSincronizacion = 0;
+  state.debug = config.debug;
+  state.database = undefined;
+}
 
+/** A new run of the app over fakes and a new in-memory store: every run's state starts afresh with the fakes. */
+export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<Entorno> {
+  aplicarConfig(options.env ?? {});
+  reiniciarEstado();
   const fakes = installFakePlatform();
   registrarPantallas();
   loadStartPage();
@@ -62,8 +71,8 @@ export async function prepararEntorno(options: OpcionesEntorno = {}): Promise<En
     fakes.kv.set('datos_login', JSON.stringify(options.sesion));
   }
   if (options.respuestas) fakes.http.answerJson(options.respuestas);
-  http.setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
-  http.setBaseAddresses(config.defaultHost);
+  setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
+  setBaseAddresses(config.defaultHost);
 
   const db = await openMemoryDatabase();
   for (const [key, value] of Object.entries(options.ajustes ?? {})) db.store.add(orm.Configuracion.create({ key, value }));

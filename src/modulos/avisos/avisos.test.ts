@@ -4,7 +4,6 @@ import { esperar, prepararEntorno, ponerValor, type Entorno } from '../../app/te
 import type { Inputs } from '../../orm/mapper';
 import type { Aviso as AvisoEntidad } from '../../orm/entities';
 
-vi.mock('../../ui/popup', () => import('../../ui/testing/popupEnPagina'));
 
 type Avisos = typeof import('./index');
 type AvisoInput = Inputs<(typeof AvisoEntidad)['fields']>;

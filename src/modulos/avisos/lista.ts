@@ -3,11 +3,12 @@ import { Util } from '../../ui/Util';
 import { state } from '../../servicios/estado';
 import { byId } from '../../ui/dom';
 import { getTemplate, rellenarPlantilla } from '../../ui/templates';
-import { pantallaActual, sigueEnPantalla } from '../../ui/screen';
+import { estadoDeVisita, pantallaActual, sigueEnPantalla } from '../../ui/screen';
 import { getIconoAviso } from './icono';
 import { ordenarAvisos } from './orden';
 import { detalleAviso } from './detalle';
 import type { FilaLista } from './servidor';
+import { entradas } from '../../servicios/entradas';
 
 const FILA = 'paginas/avisos/_li_aviso';
 const SIN_AVISOS = 'sin_avisos';
@@ -20,7 +21,8 @@ export function idAviso(fila: FilaLista): string {
 }
 
 // Bumped by each emptying of the list, so that a render started before it never writes over the new list.
-let vaciados = 0;
+const VACIADOS = {};
+const vaciados = (): { n: number } => estadoDeVisita(VACIADOS, () => ({ n: 0 }));
 
 const marcado = (v: unknown): boolean => v === true || Number(v) === 1 || v === 'true';
 const texto = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -91,8 +93,8 @@ async function informesAbiertos(ids: string[]): Promise<Set<string>> {
  */
 export async function rellenarListaAvisos(filas: readonly FilaLista[] | null | undefined): Promise<void> {
   const pantalla = pantallaActual();
-  const vaciado = vaciados;
-  let enAviso = Number(Util.getLocalStorage('enAviso')) || 0;
+  const vaciado = vaciados().n;
+  let enAviso = entradas.enAviso.get();
   quitarSinAvisos();
   if (!filas || filas.length === 0) {
     mostrarSinAvisos();
@@ -106,11 +108,11 @@ export async function rellenarListaAvisos(filas: readonly FilaLista[] | null | u
     const id = Number(idAviso(fila));
     if (id !== 0 && llegadas.has(id)) {
       enAviso = id;
-      Util.setLocalStorage('enAviso', id);
+      entradas.enAviso.set(id);
     }
   }
   const abiertos = await informesAbiertos(ordenadas.map(idAviso));
-  if (!sigueEnPantalla(pantalla) || vaciado !== vaciados) return;
+  if (!sigueEnPantalla(pantalla) || vaciado !== vaciados().n) return;
   const html = ordenadas.map((fila) => {
     const id = idAviso(fila);
     return rellenarPlantilla(plantilla, valoresFila(fila, {
@@ -138,7 +140,7 @@ export function Aviso_finRellenarListaAvisos(html: string): void {
 
 /** Empties a list before a new render. */
 export function vaciarListaAvisos(): void {
-  vaciados++;
+  vaciados().n++;
   const lista = byId('lista_avisos');
   if (lista) lista.innerHTML = '';
 }

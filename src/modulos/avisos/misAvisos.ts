@@ -4,19 +4,23 @@ import { Util } from '../../ui/Util';
 import { toDate } from '../../comunes/fechas';
 import { state } from '../../servicios/estado';
 import { byId, onTap, setDisabled } from '../../ui/dom';
-import { enPantalla, pantallaActual } from '../../ui/screen';
+import { enPantalla, estadoDeVisita, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
 import { conBaseDatos } from '../../servicios/repositorio';
 import { pantallas } from '../../servicios/pantallas';
 import { diasVentana } from '../../orm/depuracion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
-import { falloLista, pedirAvisos, type FilaLista } from './servidor';
+import { pedirAvisos, type FilaLista } from './servidor';
+import { falloEstandar } from '../../servicios/fallos';
+import { parametrosSesion } from '../../servicios/acciones';
+import { entradas } from '../../servicios/entradas';
 
 /** The label appended to the title while the list shows local data. */
 export const spanOffline = '<span class="labelOffline">Offline</span>';
 
-// Each new list asked for replaces the one before; a late answer of an older one is dropped.
-let consulta = 0;
+// Each new list asked for on a visit replaces the one before; a late answer of an older one is dropped.
+const CONSULTAS = {};
+const consultas = (): { ultima: number } => estadoDeVisita(CONSULTAS, () => ({ ultima: 0 }));
 
 const medianoche = (d: Date): Date => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
@@ -29,13 +33,13 @@ function diaDe(dia?: Date | string | null): Date {
  * Offline on the day list, "Sig." is enabled only before the window's last day; online it is enabled.
  */
 export function _comprobarFechaOffline(dia?: Date | string | null): boolean {
-  const dias = diasVentana(Util.getLocalStorage('conf_avisosOffline'));
+  const dias = diasVentana(entradas.conf_avisosOffline.get());
   const hoy = medianoche(new Date());
   const limite = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + dias);
   const d = diaDe(dia);
   if (byId('btn_dia_ant')) {
     // Back online, a "Sig." disabled while offline is usable again.
-    const offline = Util.getLocalStorage('online') === '0';
+    const offline = !entradas.online.get();
     setDisabled(byId('btn_dia_sig'), offline && (dias === 0 || d.getTime() >= limite.getTime()));
   }
   return d.getTime() <= limite.getTime();
@@ -57,18 +61,19 @@ function permitirOffline(local: boolean): void {
 }
 
 async function mostrar(accion: string, pedir: () => Promise<FilaLista[]>): Promise<void> {
-  const mia = ++consulta;
+  const c = consultas();
+  const mia = ++c.ultima;
   const pantalla = pantallaActual();
   let filas: FilaLista[];
   try {
     filas = await enPantalla(pedir(), pantalla);
   } catch (error) {
-    if (mia === consulta) falloLista(accion, error);
+    if (mia === c.ultima) falloEstandar(error, accion);
     return;
   }
-  if (mia !== consulta) return;
+  if (mia !== c.ultima) return;
   await rellenarListaAvisos(filas);
-  if (mia === consulta) Util.cargado();
+  if (mia === c.ultima) Util.cargado();
 }
 
 /** Shows the calls of a day (today when none is given). */
@@ -90,9 +95,9 @@ export async function getAvisosFecha(dia?: Date | string | null): Promise<void> 
   const sesion = leerSesion();
   await mostrar('misAvisos', async () => {
     // Offline, a day beyond the window cannot be had.
-    if (Util.getLocalStorage('online') === '0') throw new Error('Sin conexión');
+    if (!entradas.online.get()) throw new Error('Sin conexión');
     return pedirAvisos('misAvisos', {
-      id_customer: sesion?.id_customer, id_usuario: sesion?.usuario_id, id_empleado: sesion?.empleado_id,
+      ...parametrosSesion(['id_customer', 'id_usuario', 'id_empleado'], sesion),
       fecha: Util.formato_fecha_bbdd(d),
     });
   });
@@ -139,7 +144,7 @@ export async function getAvisosAtrasados(): Promise<void> {
 /** Set-up of the day list: usable offline, the footer's buttons, the overdue count and today's calls. */
 export async function funcionesMisAvisos(): Promise<void> {
   permitirOffline(true);
-  if (Util.getLocalStorage('online') === '0') {
+  if (!entradas.online.get()) {
     document.querySelectorAll('#app_content [data-online="1"]').forEach((el) => el.classList.add('ui-disabled'));
   }
   onTap(byId('btn_dia_ant'), () => { void getAvisosFechaAnteriorSiguiente(0); });

@@ -2,18 +2,25 @@
 import { Util } from '../../ui/Util';
 import { byId, onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
-import { enPantalla, pantallaActual } from '../../ui/screen';
+import { enPantalla, estadoDeVisita, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
-import { falloLista, pedirAvisos } from './servidor';
+import { pedirAvisos } from './servidor';
+import { falloEstandar } from '../../servicios/fallos';
+import { parametrosSesion } from '../../servicios/acciones';
 
 const POPUP = 'filtro2';
 
 interface Filtro { cliente: string; n_referencia: string }
 
-let popup: Popup | null = null;
-// The filter last asked for on this visit of the screen, shown again when the pop-up reopens.
-let ultimo: { pantalla: number; filtro: Filtro } | null = null;
+interface EstadoFiltro {
+  popup: Popup | null;
+  /** The filter last asked for on this visit of the screen, shown again when the pop-up reopens. */
+  ultimo: Filtro | null;
+}
+
+const CLAVE = {};
+const estado = (): EstadoFiltro => estadoDeVisita(CLAVE, () => ({ popup: null, ultimo: null }));
 
 type CampoTexto = HTMLElement & { value?: unknown };
 
@@ -24,8 +31,9 @@ function leerFiltro(): Filtro {
 }
 
 async function cerrarFiltro(): Promise<void> {
-  const abierto = popup;
-  popup = null;
+  const e = estado();
+  const abierto = e.popup;
+  e.popup = null;
   if (abierto) await abierto.close().catch(() => undefined);
 }
 
@@ -33,8 +41,10 @@ async function cerrarFiltro(): Promise<void> {
 export async function mostrarFiltro(): Promise<void> {
   const plantilla = byId<HTMLTemplateElement>('plantilla_filtro2');
   if (!plantilla) return;
-  popup = await abrirPopup(plantilla.innerHTML, POPUP, { dismissable: false });
-  const filtro = ultimo?.pantalla === pantallaActual() ? ultimo.filtro : null;
+  const e = estado();
+  const popup = await abrirPopup(plantilla.innerHTML, POPUP, { dismissable: false });
+  e.popup = popup;
+  const filtro = e.ultimo;
   for (const id of ['cliente', 'n_referencia'] as const) {
     const el = popup.element.querySelector<CampoTexto>(`#${id}`);
     if (el && filtro) el.value = filtro[id];
@@ -52,20 +62,21 @@ export async function funcionesNuevosAvisos(): Promise<void> {
   }
   const filtro = leerFiltro();
   const pantalla = pantallaActual();
-  ultimo = { pantalla, filtro };
+  const e = estado();
+  e.ultimo = filtro;
   await cerrarFiltro();
   vaciarListaAvisos();
   Util.cargando();
   const sesion = leerSesion();
   try {
     const filas = await enPantalla(pedirAvisos('nuevosAvisos', {
-      id_customer: sesion?.id_customer, id_usuario: sesion?.usuario_id,
+      ...parametrosSesion(['id_customer', 'id_usuario'], sesion),
       n_referencia: filtro.n_referencia, cliente: filtro.cliente,
     }), pantalla);
-    if (ultimo?.filtro !== filtro) return;
+    if (e.ultimo !== filtro) return;
     await rellenarListaAvisos(filas);
     Util.cargado();
   } catch (error) {
-    if (ultimo?.filtro === filtro) falloLista('nuevosAvisos', error);
+    if (e.ultimo === filtro) falloEstandar(error, 'nuevosAvisos');
   }
 }

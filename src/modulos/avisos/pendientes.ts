@@ -3,7 +3,9 @@ import { Util } from '../../ui/Util';
 import { enPantalla } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
 import { rellenarListaAvisos, vaciarListaAvisos } from './lista';
-import { falloLista, pedirAvisos } from './servidor';
+import { pedirAvisos } from './servidor';
+import { falloEstandar } from '../../servicios/fallos';
+import { parametrosSesion } from '../../servicios/acciones';
 
 export const TITULO_PENDIENTES = 'Avisos pendientes de aceptación ';
 
@@ -16,11 +18,11 @@ export async function funcionesPendientesAceptacion(): Promise<void> {
   const sesion = leerSesion();
   try {
     const filas = await enPantalla(pedirAvisos('pendienteAceptacion', {
-      id_customer: sesion?.id_customer, id_usuario: sesion?.usuario_id, id_empleado: sesion?.empleado_id,
+      ...parametrosSesion(['id_customer', 'id_usuario', 'id_empleado'], sesion),
     }));
     await rellenarListaAvisos(filas);
     Util.cargado();
   } catch (error) {
-    falloLista('pendienteAceptacion', error);
+    falloEstandar(error, 'pendienteAceptacion');
   }
 }

@@ -1,7 +1,7 @@
-// The call lists of the server, and the common failure path of a list screen.
-import { Util } from '../../ui/Util';
-import { txt_error_general } from '../../comunes/textos';
-import { apiGet, ServerError, type Params } from '../../servicios/http';
+// The call lists of the server.
+import { ServerError } from '../../comunes/errores';
+import { accion } from '../../servicios/acciones';
+import type { Params } from '../../servicios/http';
 
 /** A call row as the renderer reads it, from the server or from the store. */
 export type FilaLista = Record<string, unknown>;
@@ -22,15 +22,6 @@ export function filasDeRespuesta(respuesta: unknown): FilaLista[] {
 }
 
 /** A list action of the server; rejects with a ServerError. */
-export async function pedirAvisos(accion: string, params: Params): Promise<FilaLista[]> {
-  return filasDeRespuesta(await apiGet(accion, params));
-}
-
-/** Logs the failure, hides the busy indicator and shows the general error. */
-export function falloLista(accion: string, error: unknown): void {
-  const servidor = error instanceof ServerError ? error : null;
-  Util.logResponseError({ status: servidor?.status ?? 0 }, servidor?.kind ?? 'error',
-    accion + ': ' + (error instanceof Error ? error.message : String(error)));
-  Util.cargado();
-  void Util.alertError(txt_error_general);
+export async function pedirAvisos(lista: 'misAvisos' | 'nuevosAvisos' | 'pendienteAceptacion', params: Params): Promise<FilaLista[]> {
+  return filasDeRespuesta(await accion(lista, params));
 }

@@ -5,6 +5,10 @@ import type { DeviceDetails } from '../device';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
 import { FileTransferError } from '../files';
+import type { Popup } from '../popups';
+import type { ModoSelector } from '../pickers';
+import type { SqlDriver } from '../sql';
+import { createMemorySqlDriver } from './memorySql';
 import { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush } from './deviceFakes';
 
 export { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush };
@@ -182,6 +186,40 @@ export class FakeMaps {
   }
 }
 
+/** Pop-ups as plain elements in the page, so that a screen's own behaviour is what is tested. */
+export class FakePopups {
+  async abrir(markup: string, id: string): Promise<Popup> {
+    document.getElementById(id)?.remove();
+    const element = document.createElement('div');
+    element.id = id;
+    element.innerHTML = markup;
+    document.body.append(element);
+    let done: () => void = () => undefined;
+    const closed = new Promise<void>((r) => { done = r; });
+    return { element, closed, async close() { element.remove(); done(); } };
+  }
+}
+
+/** Date and time pickers that answer `respuesta` (null: cancelled). */
+export class FakePickers {
+  respuesta: Date | null = null;
+  async abrir(_modo: ModoSelector, _inicial: Date): Promise<Date | null> {
+    return this.respuesta;
+  }
+}
+
+/** Opens a new in-memory store, or the driver given; fails with `fallo` when set. */
+export class FakeSql {
+  fallo: unknown = null;
+  driver: SqlDriver | null = null;
+  readonly abiertos: string[] = [];
+  async abrir(nombre: string): Promise<SqlDriver> {
+    this.abiertos.push(nombre);
+    if (this.fallo !== null) throw this.fallo;
+    return this.driver ?? createMemorySqlDriver();
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -199,6 +237,9 @@ export interface FakePlatform extends Platform {
   nfc: FakeNfc;
   geolocation: FakeGeolocation;
   geocoder: FakeGeocoder;
+  popups: FakePopups;
+  pickers: FakePickers;
+  sql: FakeSql;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -221,6 +262,9 @@ export function installFakePlatform(): FakePlatform {
     nfc: new FakeNfc(),
     geolocation: new FakeGeolocation(),
     geocoder: new FakeGeocoder(),
+    popups: new FakePopups(),
+    pickers: new FakePickers(),
+    sql: new FakeSql(),
   };
   installPlatform(fakes);
   return fakes;

@@ -1,5 +1,5 @@
 // The requests of the manual synchronisation and the download of one table page after page.
-import { apiGet, asRecord, ServerError } from '../../servicios/http';
+import { accion } from '../../servicios/acciones';
 import { leerSesion, type DatosLogin } from '../../servicios/sesion';
 
 /** What every request of a visit of the screen sends: the tenant of the session read at set-up, and the stamp. */
@@ -18,14 +18,12 @@ function identidad(peticion: PeticionManual): Record<string, unknown> {
 
 /** The number of records changed since the stamp, by the server's table name. */
 export async function pedirCuentas(peticion: PeticionManual): Promise<Record<string, unknown>> {
-  return asRecord(await apiGet('sincronizarManual', identidad(peticion)));
+  return accion('sincronizarManual', identidad(peticion));
 }
 
 /** One page of a table from the given number of records on. */
 export async function pedirPagina(peticion: PeticionManual, apiTable: string, offset: number): Promise<unknown[]> {
-  const reply = await apiGet('sincronizarManual', { ...identidad(peticion), offset, tabla: apiTable });
-  if (!Array.isArray(reply)) throw new ServerError('Respuesta no válida del servidor', 'format');
-  return reply;
+  return accion('sincronizarManualPagina', { ...identidad(peticion), offset, tabla: apiTable });
 }
 
 /** A table's count in the reply; anything but a whole number above 0 counts as nothing to download. */

@@ -6,7 +6,7 @@ import { formato_fecha_bbdd } from '../../comunes/fechas';
 import { state } from '../../servicios/estado';
 import { plantilla } from '../../ui/templates';
 import { byId, onTap, show } from '../../ui/dom';
-import { enPantalla, pantallaActual, sigueEnPantalla } from '../../ui/screen';
+import { enPantalla, estadoDeVisita, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
 import { falloEstandar } from '../../servicios/fallos';
 import { conBaseDatos } from '../../servicios/repositorio';
@@ -15,6 +15,7 @@ import { pantallas } from '../../servicios/pantallas';
 import { anadirGruposOpcionales, datosSincManual } from './tablas';
 import { cuentaDe, getDatosSync, pedirCuentas, pedirPagina, type AvanceTabla, type PeticionManual } from './descarga';
 import { guardarPagina } from './pagina';
+import { entradas } from '../../servicios/entradas';
 
 const FILA = 'paginas/sincronizar/_li_tabla';
 const ACCION = 'sincronizarManual';
@@ -28,9 +29,11 @@ interface Visita {
   enCurso: boolean;
 }
 
-let visita: Visita | null = null;
+const CLAVE = {};
+const estado = (): { visita: Visita | null } => estadoDeVisita(CLAVE, () => ({ visita: null }));
 
-const actual = (): Visita | null => (visita && sigueEnPantalla(visita.pantalla) ? visita : null);
+/** This visit of the screen, while it is shown. */
+const actual = (): Visita | null => estado().visita;
 
 function boton(): HTMLElement | null {
   return byId('btn_sincronizar');
@@ -130,7 +133,7 @@ export async function _saveLastUpdatedSincManual(inicio: Date): Promise<void> {
     if (icono && state.sincronizando === 0) Util.cargado(1);
   }
   lastUpdatedSincManual = stamp;
-  Util.setLocalStorage('lastUpdatedSincManual', stamp);
+  entradas.lastUpdatedSincManual.set(stamp);
   const v = actual();
   if (v) v.peticion.lastUpdated = stamp;
   show(boton(), false);
@@ -171,10 +174,10 @@ export async function _btnSyncClick(): Promise<void> {
 /** Set-up of the screen with the settings rows: the stamp, the optional tables, and the counts. */
 export async function funcionesSincronizar(filas: readonly FilaAjuste[]): Promise<void> {
   lastUpdatedSincManual = String(Util.getValueByKey(filas, 'lastUpdateManual', '') ?? '');
-  Util.setLocalStorage('lastUpdatedSincManual', lastUpdatedSincManual);
+  entradas.lastUpdatedSincManual.set(lastUpdatedSincManual);
   const sesion = leerSesion();
   const v: Visita = { pantalla: pantallaActual(), peticion: { sesion, lastUpdated: lastUpdatedSincManual }, enCurso: false };
-  visita = v;
+  estado().visita = v;
   onTap(boton(), () => { void _btnSyncClick(); });
   onTap(byId('btn_menu_principal'), () => { void pantallas.abrir('menu'); });
   Util.cargando();

@@ -52,3 +52,10 @@ export async function abrirSelector(modo: ModoSelector, inicial: Date): Promise<
   const { role } = await modal.onDidDismiss();
   return role === CONFIRMED ? leerValorSelector(datetime.value, inicial) : null;
 }
+
+export interface Pickers {
+  /** The chosen date, or null when the picker was cancelled or closed otherwise. */
+  abrir(modo: ModoSelector, inicial: Date): Promise<Date | null>;
+}
+
+export const ionicPickers: Pickers = { abrir: abrirSelector };

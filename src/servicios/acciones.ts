@@ -1,0 +1,92 @@
+// The server actions the app calls, each with its method and the shape of its reply, and the one client
+// that requests them: a reply that does not match its shape is a ServerError of kind "format".
+import * as v from 'valibot';
+import { ServerError } from '../comunes/errores';
+import { apiGet, apiGetText, apiPost, type Params, type RequestOptions } from './http';
+import { leerSesion, type DatosLogin } from './sesion';
+
+interface Accion<T> {
+  metodo: 'GET' | 'POST';
+  /** The reply is plain text, not JSON. */
+  texto?: true;
+  respuesta: v.GenericSchema<unknown, T>;
+  /** The server's name of the action when the catalogue keeps two forms of one action apart. */
+  nombre?: string;
+}
+
+const get = <T>(respuesta: v.GenericSchema<unknown, T>, nombre?: string): Accion<T> => ({ metodo: 'GET', respuesta, nombre });
+const post = <T>(respuesta: v.GenericSchema<unknown, T>): Accion<T> => ({ metodo: 'POST', respuesta });
+
+const registro = v.record(v.string(), v.unknown());
+const lista = v.array(v.unknown());
+/** A list of records, or one record sent alone in its place. */
+const filas = v.union([lista, registro]);
+/** The upload reads these replies itself: an id it accepts, a refusal, or nothing it needs. */
+const leidaPorLaSubida = v.unknown();
+
+export const ACCIONES = {
+  miServidor: get(v.looseObject({ host: v.unknown() })),
+  login: get(v.looseObject({ response: v.unknown(), data: v.optional(v.unknown()) })),
+  menuPrincipal: get(registro),
+  getGoogleMapsApiKey: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
+  registroFcmPush: post(v.unknown()),
+  comprobarVersionMinima: get(v.unknown()),
+  sincronizar: get(v.looseObject({ ultima_sincronizacion: v.union([v.string(), v.number()]) })),
+  /** The count form: records changed since the stamp, by the server's table name. */
+  sincronizarManual: get(registro),
+  /** The page form: one page of one table. */
+  sincronizarManualPagina: get(lista, 'sincronizarManual'),
+  guardarObjetoTabla: post(leidaPorLaSubida),
+  guardarGeolocalizacion: post(leidaPorLaSubida),
+  guardarAccion: post(leidaPorLaSubida),
+  guardarDatosIntervencionNuevo: post(leidaPorLaSubida),
+  enviarResumenIntervencion: get(leidaPorLaSubida),
+  imagenAviso2: post(leidaPorLaSubida),
+  revisarReprogramacionFecha: get(lista),
+  revisarReprogramacion: get(lista),
+  revisarAnulados: get(lista),
+  revisarRegistrosEliminados: get(lista),
+  misAvisos: get(filas),
+  nuevosAvisos: get(filas),
+  pendienteAceptacion: get(filas),
+} satisfies Record<string, Accion<unknown>>;
+
+export type NombreAccion = keyof typeof ACCIONES;
+export type RespuestaDe<N extends NombreAccion> = v.InferOutput<(typeof ACCIONES)[N]['respuesta']>;
+
+export function esAccion(nombre: string): nombre is NombreAccion {
+  return Object.hasOwn(ACCIONES, nombre);
+}
+
+/** Requests an action of the catalogue; resolves with its reply in the declared shape, rejects with a ServerError. */
+export async function accion<N extends NombreAccion>(nombre: N, params: Params = {}, opciones: RequestOptions = {}):
+Promise<RespuestaDe<N>> {
+  const def: Accion<unknown> = ACCIONES[nombre];
+  const ruta = def.nombre ?? nombre;
+  const reply = def.texto ? await apiGetText(ruta, params, opciones)
+    : def.metodo === 'GET' ? await apiGet(ruta, params, opciones) : await apiPost(ruta, params, opciones);
+  const parsed = v.safeParse(def.respuesta, reply);
+  if (!parsed.success) {
+    throw new ServerError('Respuesta no válida del servidor', 'format', 200, JSON.stringify(reply)?.slice(0, 500) ?? '');
+  }
+  return parsed.output as RespuestaDe<N>;
+}
+
+/** An action named at run time (the upload names its own); a name outside the catalogue is refused. */
+export function accionPorNombre(nombre: string, params: Params): Promise<unknown> {
+  if (!esAccion(nombre)) return Promise.reject(new ServerError('Acción desconocida: ' + nombre, 'address'));
+  return accion(nombre, params);
+}
+
+type CampoSesion = 'id_customer' | 'id_usuario' | 'id_empleado';
+const CAMPOS_SESION: Record<CampoSesion, keyof DatosLogin> = {
+  id_customer: 'id_customer', id_usuario: 'usuario_id', id_empleado: 'empleado_id',
+};
+
+/** The identity parameters of the session that an action carries, by their parameter names. */
+export function parametrosSesion(campos: readonly CampoSesion[] = ['id_customer', 'id_usuario', 'id_empleado'],
+  sesion: DatosLogin | null = leerSesion()): Partial<Record<CampoSesion, unknown>> {
+  const out: Partial<Record<CampoSesion, unknown>> = {};
+  for (const campo of campos) out[campo] = sesion?.[CAMPOS_SESION[campo]];
+  return out;
+}
