@@ -5,8 +5,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import { resolve } from 'node:path';
+import { Readable } from 'node:stream';
 import { findAction } from './actions';
-import { TextReply, type ServerSettings } from './actions/types';
+import { JsonPieces, TextReply, type ServerSettings } from './actions/types';
 import { registerCors } from './cors';
 import { ApiError, badRequest, errorBody, notFound } from './errors';
 import type { Params } from './params';
@@ -40,6 +41,9 @@ export interface BackofficeOptions {
   logger?: boolean;
 }
 
+/** Bytes of a streamed reply kept ready ahead of the client. */
+const STREAM_BUFFER = 64 * 1024;
+
 const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 function ownHost(request: FastifyRequest): string {
@@ -59,6 +63,19 @@ function bodyParams(body: unknown): Params {
   if (body === undefined || body === null || body === '') return {};
   if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('El cuerpo de la petición no es válido.');
   return body as Params;
+}
+
+/** An action's result as the reply: plain text, JSON written piece by piece, or JSON. */
+function sendResult(reply: FastifyReply, result: unknown): FastifyReply {
+  if (result instanceof TextReply) return reply.type('text/plain; charset=utf-8').send(result.text);
+  reply.type('application/json; charset=utf-8');
+  if (result instanceof JsonPieces) {
+    // The response closes when the reply is done or the client has gone; the pieces stop either way.
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    return reply.send(Readable.from(result.write(gone.signal), { objectMode: false, highWaterMark: STREAM_BUFFER }));
+  }
+  return reply.send(JSON.stringify(result));
 }
 
 const MESSAGES: Record<number, string> = {
@@ -103,7 +120,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send(errorBody([MESSAGES[404]])));
 
-  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     if (!sameToken(request.headers.appdevicetoken, deviceToken)) {
       throw new ApiError(401, ['La aplicación no está autorizada.']);
     }
@@ -112,11 +129,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
     const params = { ...queryOf(request), ...bodyParams(request.body) };
     const result = await action({ store, params, host: ownHost(request), protocol: request.protocol, settings });
-    if (result instanceof TextReply) {
-      reply.type('text/plain; charset=utf-8').send(result.text);
-    } else {
-      reply.type('application/json; charset=utf-8').send(JSON.stringify(result));
-    }
+    return sendResult(reply, result);
   };
   app.get('/movil.php/api/:action', answer);
   app.post('/movil.php/api/:action', answer);

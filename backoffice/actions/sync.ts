@@ -6,14 +6,14 @@ import { entityByName, entityByTable, MANUAL_TABLES } from '../model';
 import { days, optionalDateTime, text, type Params } from '../params';
 import { replyRow } from '../rows';
 import type { BackofficeStore, Row } from '../store';
-import type { Action } from './types';
+import { JsonPieces, type Action } from './types';
 
 /** Records per page of the manual synchronisation. */
 export const MANUAL_PAGE_SIZE = 250;
 
 const sincronizar: Action = ({ store, params }) => {
   const who = identify(store, params, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
-  return download(store, employeeOf(who), days(params), text(params, 'date', 64)).reply;
+  return new JsonPieces(download(store, employeeOf(who), days(params), text(params, 'date', 64)));
 };
 
 /** The manual tables the employee's session flags switch on. */

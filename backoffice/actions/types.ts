@@ -28,4 +28,9 @@ export class TextReply {
   constructor(readonly text: string) {}
 }
 
+/** A JSON reply written piece by piece as the client takes it; the signal tells that the client has gone. */
+export class JsonPieces {
+  constructor(readonly write: (signal: AbortSignal) => AsyncIterable<string>) {}
+}
+
 export type Action = (ctx: ActionContext) => unknown;
