@@ -65,7 +65,7 @@ test('the manual synchronisation lists the counts and downloads two tables with 
   await page.locator('#btn_sincronizar').click();
   // A desktop browser does not report Wi-Fi: the technician confirms.
   const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.isVisible({ timeout: 3000 }).catch(() => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
+  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
 
   // The articles come page by page; the warehouses' first page is held back.
   await expect.poll(() => peticiones.paginas.includes('Almacen@0')).toBe(true);

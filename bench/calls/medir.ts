@@ -4,6 +4,7 @@ import { installFakePlatform } from '../../src/platform/testing/fakes';
 import { DBManager } from '../../src/orm/DBManager';
 import { Aviso, Cliente, Direccion, FechasAviso, Intervencion } from '../../src/orm/entities';
 import { state } from '../../src/servicios/estado';
+import { entornoApp } from '../../src/servicios/repositorio';
 import { rellenarListaAvisos, vaciarListaAvisos } from '../../src/modulos/avisos/lista';
 
 export interface Cifra { caso: string; filas: number; ms: number; baseline_ms: number }
@@ -44,7 +45,7 @@ export async function medir(driver: SqlDriver): Promise<Cifra[]> {
   const fakes = installFakePlatform();
   fakes.kv.set('datos_login', JSON.stringify({ empleado_id: 7, aviso_situacion: 1 }));
   document.body.innerHTML = '<div id="app_content"><ion-list id="lista_avisos"></ion-list></div>';
-  const db = await DBManager.open(driver);
+  const db = await DBManager.open(driver, entornoApp);
   state.database = db;
 
   const rnd = aleatorio(42);
