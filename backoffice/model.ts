@@ -1,6 +1,9 @@
 // The phone's entity model as the back office knows it: tables, entity names and typed fields.
 
-export type FieldType = 'TEXT' | 'INT' | 'FLOAT' | 'BOOL';
+/** DATE is text holding a day or a day and time (yyyy-mm-dd[ hh:mm[:ss]]), or empty. */
+export type FieldType = 'TEXT' | 'DATE' | 'INT' | 'FLOAT' | 'BOOL';
+
+const FIELD_TYPES: readonly string[] = ['TEXT', 'DATE', 'INT', 'FLOAT', 'BOOL'];
 
 export interface Field {
   readonly name: string;
@@ -19,7 +22,7 @@ export interface Entity {
 function entity(table: string, name: string, columns: string): Entity {
   const fields = columns.trim().split(/\s+/).map((part) => {
     const [fieldName, type] = part.split(':');
-    if (type !== 'TEXT' && type !== 'INT' && type !== 'FLOAT' && type !== 'BOOL') throw new Error(`bad field ${part}`);
+    if (!FIELD_TYPES.includes(type)) throw new Error(`bad field ${part}`);
     return { name: fieldName, type } as Field;
   });
   return { table, entity: name, fields };
@@ -27,24 +30,24 @@ function entity(table: string, name: string, columns: string): Entity {
 
 /** Every synchronised entity held by the back office, in the phone's registry order. */
 export const ENTITIES: readonly Entity[] = [
-  entity('aviso', 'Aviso', `numero:INT problema:TEXT notas_internas:TEXT fecha_prevista:TEXT hora_de_prev:TEXT
-    hora_a_prev:TEXT estado:INT motivo_abierto:TEXT llegada:TEXT latitud:TEXT longitud:TEXT estado_intervencion:INT
+  entity('aviso', 'Aviso', `numero:INT problema:TEXT notas_internas:TEXT fecha_prevista:DATE hora_de_prev:TEXT
+    hora_a_prev:TEXT estado:INT motivo_abierto:TEXT llegada:DATE latitud:TEXT longitud:TEXT estado_intervencion:INT
     estado_garantia:INT estado_contrato:INT tipo_aviso_id:INT empleado:TEXT deotro:BOOL asignado:BOOL prioridad:TEXT
     color_pri:TEXT equipo_id:INT cliente_id:INT direccion_id:INT contacto_id:INT contrato_id:INT tipo_problema:TEXT
-    situacion_id:INT mandar_email:BOOL falta_material:INT f_cierre:TEXT proyecto_id:INT subcategoria_id:INT
+    situacion_id:INT mandar_email:BOOL falta_material:INT f_cierre:DATE proyecto_id:INT subcategoria_id:INT
     id_empleado_llegada:INT n_referencia:TEXT origen_proyecto:INT`),
   entity('cliente', 'Cliente', `nombre:TEXT codigo:INT direccion:TEXT poblacion:TEXT pais:TEXT cpostal:TEXT
     provincia:TEXT telefono:TEXT email:TEXT web:TEXT tarifa_id:INT estado:TEXT kilometros:INT cif:TEXT`),
   entity('direccion', 'Direccion', `nombre:TEXT direccion:TEXT poblacion:TEXT pais:TEXT cpostal:TEXT telefono:TEXT
     contacto_id:TEXT latitud:TEXT longitud:TEXT provincia:TEXT dir_texto:TEXT cliente_id:INT estado:TEXT notas:TEXT
     desactivado:BOOL`),
-  entity('equipo', 'Equipo', `n_serie:TEXT marca:TEXT modelo:TEXT ubicacion:TEXT f_instalacion:TEXT f_garantia_i:TEXT
-    f_garantia_f:TEXT notas:TEXT en_garantia:BOOL checking_id:INT articulo_id:INT descripcion:TEXT f_baja:TEXT
+  entity('equipo', 'Equipo', `n_serie:TEXT marca:TEXT modelo:TEXT ubicacion:TEXT f_instalacion:DATE f_garantia_i:DATE
+    f_garantia_f:DATE notas:TEXT en_garantia:BOOL checking_id:INT articulo_id:INT descripcion:TEXT f_baja:DATE
     motivo_baja:TEXT direccion_id:INT num_serie_id:INT`),
-  entity('contrato', 'Contrato', `duracion:INT f_inicio:TEXT f_final:TEXT importe:INT renovacion:INT tipo:INT
+  entity('contrato', 'Contrato', `duracion:INT f_inicio:DATE f_final:DATE importe:INT renovacion:INT tipo:INT
     desplazamiento:INT materiales:INT mano_obra:INT averia:INT observaciones:TEXT num_tipo:INT tipo_txt:TEXT
     cliente_id:INT direccion_id:INT descripcion:TEXT tipo_contrato_id:INT`),
-  entity('fechas_aviso', 'FechasAviso', 'fecha_prevista:TEXT hora_de_prev:TEXT hora_a_prev:TEXT aviso_id:INT'),
+  entity('fechas_aviso', 'FechasAviso', 'fecha_prevista:DATE hora_de_prev:TEXT hora_a_prev:TEXT aviso_id:INT'),
   entity('imagenes_aviso', 'ImagenesAviso', 'imagen:TEXT descripcion:TEXT aviso_id:INT'),
   entity('imagenes_firmas', 'ImagenesFirmas', 'imagen:TEXT descripcion:TEXT intervencion_id:INT'),
   entity('contacto', 'Contacto', `nombre:TEXT email:TEXT telefono:TEXT contacto:INT movil:TEXT tipo_id:INT
@@ -71,18 +74,18 @@ export const ENTITIES: readonly Entity[] = [
   entity('checking_equipo', 'CheckingEquipo', `campo_id:INT equipo_id:INT intervencion_id:INT maximo:TEXT minimo:TEXT
     valor:TEXT opciones:TEXT`),
   entity('intervencion', 'Intervencion', `aviso_id:INT cliente_id:INT contrato_id:INT empleado_id:INT grupo_id:INT
-    tipointervencion_id:INT trabajo:TEXT notas:TEXT fecha:TEXT hora_llegada:TEXT hora_salida:TEXT horas:INT
+    tipointervencion_id:INT trabajo:TEXT notas:TEXT fecha:DATE hora_llegada:TEXT hora_salida:TEXT horas:INT
     firmante_contacto_id:INT firmante_cargo:TEXT firma:TEXT firma_tecnico:TEXT alcontado:BOOL facturado:BOOL
     tot_partegas:INT tot_partemat:INT tot_partemo:INT tot_base:INT tot_iva:INT iva:INT total:INT elemento_texto:TEXT
-    latitud:TEXT longitud:TEXT pendiente:BOOL no_facturable:BOOL motivo_nf:TEXT fecha_nf:TEXT usuario_nf:INT
+    latitud:TEXT longitud:TEXT pendiente:BOOL no_facturable:BOOL motivo_nf:TEXT fecha_nf:DATE usuario_nf:INT
     img_width:INT img_height:INT matricula:TEXT km_inicio:FLOAT km_final:FLOAT valoracion_num:INT valoracion_txt:TEXT
     bono_hora_id:INT n_tecnicos:INT pf:TEXT enviado:INT`),
-  entity('partemo', 'Partemo', 'tipohora_id:INT intervencion_id:INT fecha:TEXT horas:INT precio:INT total_horas:INT'),
-  entity('partemat', 'Partemat', `articulo_id:INT intervencion_id:INT almacen_id:INT fecha:TEXT cantidad:INT precio:INT
+  entity('partemo', 'Partemo', 'tipohora_id:INT intervencion_id:INT fecha:DATE horas:INT precio:INT total_horas:INT'),
+  entity('partemat', 'Partemat', `articulo_id:INT intervencion_id:INT almacen_id:INT fecha:DATE cantidad:INT precio:INT
     preciototal:INT descripcion:TEXT nserie_id:INT equipo_id:INT`),
-  entity('articulos_movimiento', 'ArticulosMovimiento', `articulo_id:INT almacen_id:INT fecha:TEXT cantidad:INT
+  entity('articulos_movimiento', 'ArticulosMovimiento', `articulo_id:INT almacen_id:INT fecha:DATE cantidad:INT
     concepto:TEXT entrada:INT id_usuario:INT punto_inventario:INT bajado_gurnal:INT id_customer:TEXT nserie_id:INT`),
-  entity('partegas', 'Partegas', `tipogasto_id:INT intervencion_id:INT fecha:TEXT cantidad:INT precio:INT
+  entity('partegas', 'Partegas', `tipogasto_id:INT intervencion_id:INT fecha:DATE cantidad:INT precio:INT
     preciototal:INT visible_cliente:BOOL pagado:BOOL`),
   entity('equipo_intervencion', 'EquipoIntervencion', `equipo_id:INT intervencion_id:INT checkeado:BOOL notas:TEXT
     aviso_id:INT`),
@@ -98,19 +101,19 @@ export const ENTITIES: readonly Entity[] = [
   entity('tipo_contador', 'TipoContador', 'tipo:TEXT'),
   entity('nserie', 'Nserie', 'nserie:TEXT articulo_id:INT usado:BOOL'),
   entity('articulos_almacen', 'ArticulosAlmacen', 'articulo_id:INT almacen_id:INT stock:INT stock_minimo:INT'),
-  entity('viaje_intervencion', 'ViajeIntervencion', `fecha_hora_inicio:TEXT fecha_hora_final:TEXT matricula:TEXT
+  entity('viaje_intervencion', 'ViajeIntervencion', `fecha_hora_inicio:DATE fecha_hora_final:DATE matricula:TEXT
     km_inicio:INT km_final:INT intervencion_id:INT aviso:BOOL ida:INT`),
   entity('tipo_parada', 'TipoParada', 'tipo:TEXT defecto:INT'),
-  entity('parada_intervencion', 'ParadaIntervencion', `fecha_hora_inicio:TEXT fecha_hora_final:TEXT motivo:TEXT
+  entity('parada_intervencion', 'ParadaIntervencion', `fecha_hora_inicio:DATE fecha_hora_final:DATE motivo:TEXT
     intervencion_id:INT tipo_parada_id:INT`),
   entity('alta_baja_equipo_aviso', 'AltaBajaEquipoAviso', 'baja:TEXT alta:TEXT aviso_id:INT almacen_id:INT'),
-  entity('bono_hora', 'BonoHora', 'fecha_aceptacion:TEXT numero:INT horas:INT cliente_id:INT direccion_id:INT'),
+  entity('bono_hora', 'BonoHora', 'fecha_aceptacion:DATE numero:INT horas:INT cliente_id:INT direccion_id:INT'),
   entity('desgloseviaje_intervencion', 'DesgloseviajeIntervencion', `tipohora_id:INT intervencion_id:INT viaje_id:INT
     horas:INT`),
   entity('proyecto', 'Proyecto', 'nombre:TEXT estado:BOOL cliente_id:INT direccion_id:INT'),
   entity('fase', 'Fase', 'nombre:TEXT estado:BOOL padre_id:INT proyecto_id:INT orden:INT'),
   entity('vehiculo', 'Vehiculo', 'matricula:TEXT kilometraje:INT descripcion:TEXT'),
-  entity('acciones_app', 'AccionesApp', 'id_intervencion:INT id_accion:INT fecha_hora:TEXT'),
+  entity('acciones_app', 'AccionesApp', 'id_intervencion:INT id_accion:INT fecha_hora:DATE'),
 ];
 
 const byTable = new Map(ENTITIES.map((e) => [e.table, e]));
@@ -169,6 +172,11 @@ export const UPDATE_ONLY_ENTITIES: ReadonlySet<string> = new Set(['Aviso', 'Equi
 
 /** Fields of a call that depend on who asks; never taken from an upload. */
 export const VIEWER_FIELDS: ReadonlySet<string> = new Set(['empleado', 'deotro', 'asignado']);
+
+/** INT fields that name a record (`*_id`, `id_*` and the references below): they hold whole numbers. */
+export function isIdField(name: string): boolean {
+  return name.endsWith('_id') || name.startsWith('id_') || Object.hasOwn(REFERENCES, name);
+}
 
 /** Reference fields checked on upload: the record they name must belong to the tenant. */
 export const REFERENCES: Readonly<Record<string, string>> = {

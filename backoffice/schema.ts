@@ -3,6 +3,7 @@ import { ENTITIES, type FieldType } from './model';
 
 const COLUMN: Record<FieldType, string> = {
   TEXT: "TEXT NOT NULL DEFAULT ''",
+  DATE: "TEXT NOT NULL DEFAULT ''",
   INT: 'NUMERIC NOT NULL DEFAULT 0',
   BOOL: 'INTEGER NOT NULL DEFAULT 0',
   FLOAT: 'REAL',

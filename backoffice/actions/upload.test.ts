@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { entityByName } from '../model';
 import { harness, OTRO, TECNICO1, TODAY, type Harness } from '../testing/harness';
 
 let h: Harness;
@@ -80,6 +81,33 @@ describe('record upload', () => {
     expect(h.rows('partemo', { device_key: 'e'.repeat(32) })).toEqual([]);
   });
 
+  it.each([
+    ['an INT past the largest number', 'Partemo', { horas: '1e309' }, 'horas'],
+    ['an INT below the smallest number', 'Intervencion', { horas: '-1e309' }, 'horas'],
+    ['an id with decimals', 'Partemo', { tipohora_id: '1.5' }, 'tipohora_id'],
+    ['an id past the whole numbers a double holds', 'Partemo', { tipohora_id: '1e20' }, 'tipohora_id'],
+    ['a FLOAT past the largest number', 'Intervencion', { km_inicio: '1e400' }, 'km_inicio'],
+    ['a date that is not a date', 'Partemo', { fecha: 'ayer' }, 'fecha'],
+    ['a day written in another order', 'Partemo', { fecha: '10/03/2025' }, 'fecha'],
+    ['a day that does not exist', 'Partegas', { fecha: '2025-02-30' }, 'fecha'],
+    ['the zero day', 'Intervencion', { fecha_nf: '0000-00-00' }, 'fecha_nf'],
+    ['an hour that does not exist', 'ViajeIntervencion', { fecha_hora_inicio: '2025-03-10 24:00' }, 'fecha_hora_inicio'],
+    ['a date followed by other text', 'ParadaIntervencion', { fecha_hora_final: '2025-03-10 10:00:00 x' }, 'fecha_hora_final'],
+  ])('refuses %s, naming the field, and keeps nothing', async (_case, tabla, fields, name) => {
+    const before = h.store.currentRev();
+    const table = entityByName(tabla)!.table;
+    const res = await upload(tabla, { id: 'e'.repeat(32), origen_id: '1741600000003', ...fields });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ status: 'KO', errors: [`El campo ${name} no es válido.`] });
+    expect(h.store.currentRev()).toBe(before);
+    expect(h.rows(table, { device_key: 'e'.repeat(32) })).toEqual([]);
+  });
+
+  it.each(['', '2025-03-10', '2025-03-10 09:30', '2025-03-10 09:30:15'])('keeps the date %j, without the spaces around it', async (fecha) => {
+    const { id } = (await upload('Intervencion', newReport({ fecha, fecha_nf: ` ${fecha} ` }))).json<{ id: number }>();
+    expect(h.rows('intervencion', { id })).toMatchObject([{ fecha, fecha_nf: fecha }]);
+  });
+
   it('refuses a record sent in the name of another tenant\'s employee', async () => {
     const res = await upload('Intervencion', newReport(), { ...TECNICO1, id_empleado: OTRO.id_empleado });
     expect(res.status).toBe(403);
@@ -149,6 +177,18 @@ describe('work report bundle', () => {
     ['a bundle without its report', { datos: JSON.stringify({ id_usuario: 1, id_customer: 1 }) }, 400],
   ])('refuses %s', async (_case, params, status) => {
     expect((await h.post('guardarDatosIntervencionNuevo', params)).status).toBe(status);
+  });
+
+  it.each([
+    ['a line with a number past the largest', '"horas":1e309', 'horas'],
+    ['a line with a day that does not exist', '"fecha":"2025-13-01"', 'fecha'],
+  ])('refuses a bundle with %s, naming the field, and keeps nothing of it', async (_case, value, name) => {
+    const before = h.rows('intervencion').length;
+    const { datos } = bundle({ ...newReport(), horas: 1 }, { Partemo: [{ id: 'mo1', origen_id: '1741600000001', horas: 1 }] });
+    const res = await h.post('guardarDatosIntervencionNuevo', { datos: datos.replace('"horas":1}', `${value}}`) });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ status: 'KO', errors: [`El campo ${name} no es válido.`] });
+    expect(h.rows('intervencion')).toHaveLength(before);
   });
 
   it('keeps nothing of a bundle with one refused line', async () => {
