@@ -8,6 +8,9 @@ export class ApiError extends Error {
 }
 
 export const badRequest = (message: string): ApiError => new ApiError(400, [message]);
+/** The refusal of a request that cannot be read at all. */
+export const INVALID_REQUEST = 'La petición no es válida.';
+export const TOO_LARGE = 'La petición es demasiado grande.';
 export const forbidden = (message: string): ApiError => new ApiError(403, [message]);
 export const notFound = (message: string): ApiError => new ApiError(404, [message]);
 

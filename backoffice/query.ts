@@ -1,7 +1,7 @@
 // Reading parameters in bracket notation (`datosTabla[campo]`, `ids[]`) from query strings and form bodies.
 import type { FastifyRequest } from 'fastify';
 import qs from 'qs';
-import { badRequest } from './errors';
+import { badRequest, INVALID_REQUEST } from './errors';
 import type { Params } from './params';
 
 const QS_OPTIONS = { arrayLimit: 100000, parameterLimit: 200000, depth: 5, throwOnLimitExceeded: true } as const;
@@ -28,6 +28,6 @@ export function parseQuery(text: string): Params {
 
 export function queryOf(request: FastifyRequest): Params {
   const query = request.query as Params;
-  if (BAD_QUERY in query) throw badRequest('La petición no es válida.');
+  if (BAD_QUERY in query) throw badRequest(INVALID_REQUEST);
   return query;
 }

@@ -63,6 +63,57 @@ describe('bad input', () => {
   });
 });
 
+const BOUNDARY = 'frontera-7d1';
+const field = (name: string, value: string, headers = ''): string =>
+  `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n${headers}\r\n${value}\r\n`;
+const END = `--${BOUNDARY}--\r\n`;
+/** A report line as the phone posts it, field by field in bracket notation. */
+const lineFields = (fields: Record<string, string>): string => [
+  field('datosGral[tabla]', 'Partemo'), ...Object.entries(TECNICO1).map(([k, v]) => field(`datosGral[${k}]`, String(v))),
+  ...Object.entries({ id: 'clave-multipart', ...fields }).map(([k, v]) => field(`datosTabla[${k}]`, v)),
+].join('');
+
+const postMultipart = (body: string | Buffer, type = `multipart/form-data; boundary=${BOUNDARY}`) =>
+  send('POST', '/movil.php/api/guardarObjetoTabla', { headers: { ...APP_HEADERS, 'content-type': type }, payload: body });
+
+describe('multipart bodies', () => {
+  const stored = () => ({ rev: h.store.currentRev(), lines: h.rows('partemo', { device_key: 'clave-multipart' }).length });
+
+  it.each([
+    ['without a boundary', lineFields({}) + END, 'multipart/form-data'],
+    ['with a boundary longer than any part can hold', `--${'b'.repeat(300)}--\r\n`, `multipart/form-data; boundary=${'b'.repeat(300)}`],
+    ['cut inside a part', lineFields({}).slice(0, -40), undefined],
+    ['without its closing boundary', lineFields({}), undefined],
+    ['of bytes that are not multipart', 'hola, esto no es multipart', undefined],
+    ['with a part cut inside its headers', `--${BOUNDARY}\r\nContent-Disposition: form-data; na`, undefined],
+    ['with a file cut short', `--${BOUNDARY}\r\nContent-Disposition: form-data; name="f"; filename="a.jpg"\r\n\r\n\xff\xd8`, undefined],
+    ['with a JSON part that is not JSON', field('datos', '{"Intervencion":', 'Content-Type: application/json\r\n') + END, undefined],
+    ['with a field named after the prototype', field('__proto__', 'x') + END, undefined],
+  ])('refuses a body %s as a bad request and keeps nothing', async (_case, body, type) => {
+    const before = stored();
+    const res = await postMultipart(body, type);
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ status: 'KO', errors: ['La petición no es válida.'] });
+    expect(stored()).toEqual(before);
+  });
+
+  it('refuses a value longer than a field may be as too large', async () => {
+    const res = await postMultipart(lineFields({ notas: 'x'.repeat(1024 * 1024 + 1) }) + END);
+    expect(res.status).toBe(413);
+    expect(res.json()).toEqual({ status: 'KO', errors: ['La petición es demasiado grande.'] });
+  });
+
+  it('reads fields in bracket notation and checks their values as a form\'s', async () => {
+    const bad = await postMultipart(lineFields({ origen_id: '1741600000001', horas: '1e309' }) + END);
+    expect(bad.status).toBe(400);
+    expect(bad.json()).toEqual({ status: 'KO', errors: ['El campo horas no es válido.'] });
+    expect(stored().lines).toBe(0);
+    const good = await postMultipart(lineFields({ origen_id: '1741600000001', horas: '1.5', fecha: '2025-03-10' }) + END);
+    expect(good.json()).toMatchObject({ status: 'OK' });
+    expect(h.rows('partemo', { device_key: 'clave-multipart' })).toMatchObject([{ horas: 1.5, fecha: '2025-03-10' }]);
+  });
+});
+
 describe('cross-origin access', () => {
   it('answers the preflight for the app\'s headers from any origin, without credentials', async () => {
     const res = await h.app.inject({

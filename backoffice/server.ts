@@ -9,7 +9,8 @@ import { Readable } from 'node:stream';
 import { findAction } from './actions';
 import { JsonPieces, TextReply, type ServerSettings } from './actions/types';
 import { registerCors } from './cors';
-import { ApiError, badRequest, errorBody, notFound } from './errors';
+import { ApiError, badRequest, errorBody, INVALID_REQUEST, notFound, TOO_LARGE } from './errors';
+import { multipartParams } from './multipart';
 import type { Params } from './params';
 import { parseForm, parseQuery, queryOf } from './query';
 import type { BackofficeStore } from './store';
@@ -79,10 +80,10 @@ function sendResult(reply: FastifyReply, result: unknown): FastifyReply {
 }
 
 const MESSAGES: Record<number, string> = {
-  400: 'La petición no es válida.',
+  400: INVALID_REQUEST,
   404: 'No existe la dirección solicitada.',
   405: 'Método no admitido.',
-  413: 'La petición es demasiado grande.',
+  413: TOO_LARGE,
   415: 'Tipo de contenido no admitido.',
 };
 
@@ -104,7 +105,6 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
   });
   app.register(formbody, { parser: parseForm });
   app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
     limits: { fileSize: 10 * 1024 * 1024, files: 2, fields: 50, fieldSize: 1024 * 1024, parts: 60 },
   });
   registerCors(app);
@@ -127,7 +127,8 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     const name = (request.params as { action: string }).action;
     const action = findAction(name);
     if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
-    const params = { ...queryOf(request), ...bodyParams(request.body) };
+    const body = request.isMultipart() ? await multipartParams(request) : bodyParams(request.body);
+    const params = { ...queryOf(request), ...body };
     const result = await action({ store, params, host: ownHost(request), protocol: request.protocol, settings });
     return sendResult(reply, result);
   };
