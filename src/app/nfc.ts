@@ -2,6 +2,7 @@
 import { estadoDeEjecucion, platform } from '../platform';
 import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
 import { Util } from '../ui/Util';
+import { mensajeDe } from '../comunes/errores';
 import { txt_nfc_write } from '../comunes/textos';
 import { byId, show } from '../ui/dom';
 import { comprobarSesion, pantallas } from '../servicios/pantallas';
@@ -18,7 +19,7 @@ function asistenteAbierto(): boolean {
 
 function reason(error: unknown): string | undefined {
   if (error === undefined || error === null) return undefined;
-  return error instanceof Error ? error.message : String(error);
+  return mensajeDe(error);
 }
 
 const CLAVE = {};

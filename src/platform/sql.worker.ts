@@ -2,6 +2,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngine, EngineError, silenceEngineWarnings, type SqlEngine } from './sqlEngine';
 import type { SqlErrorKind, WorkerReply, WorkerRequest } from './sql';
+import { mensajeDe } from '../comunes/errores';
 
 let engine: SqlEngine | undefined;
 let releaseLock: (() => void) | undefined;
@@ -42,7 +43,7 @@ async function open(name: string, lockWaitMs: number): Promise<void> {
     engine = createEngine(sqlite3, new pool.OpfsSAHPoolDb('/' + name));
   } catch (error) {
     releaseLock?.();
-    throw new OpenError('cannot open the database: ' + (error instanceof Error ? error.message : String(error)), 'unavailable');
+    throw new OpenError('cannot open the database: ' + mensajeDe(error), 'unavailable');
   }
 }
 
@@ -74,7 +75,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
 function failure(id: number, error: unknown): WorkerReply {
   if (error instanceof OpenError) return { id, ok: false, error: { message: error.message, kind: error.kind, code: 0 } };
   if (error instanceof EngineError) return { id, ok: false, error: { message: error.message, kind: 'sql', code: error.code } };
-  return { id, ok: false, error: { message: error instanceof Error ? error.message : String(error), kind: 'sql', code: 0 } };
+  return { id, ok: false, error: { message: mensajeDe(error), kind: 'sql', code: 0 } };
 }
 
 // Requests are answered in the order they arrive: only `open` awaits, and the page sends nothing before it.

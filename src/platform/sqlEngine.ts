@@ -1,6 +1,7 @@
 // Runs driver requests on an open SQLite connection; shared by the worker and the in-memory driver.
 import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { isBatch, type SqlCell, type SqlParam, type SqlRow, type SqlStatement, type SqlStep, type SqlStepResult } from './sql';
+import { mensajeDe } from '../comunes/errores';
 
 export type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
@@ -26,12 +27,9 @@ function codeOf(error: unknown): number {
   return typeof code === 'number' ? code : 0;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function toEngineError(error: unknown): EngineError {
-  return error instanceof EngineError ? error : new EngineError(messageOf(error), codeOf(error));
+  return error instanceof EngineError ? error : new EngineError(mensajeDe(error), codeOf(error));
 }
 
 function readRows(st: Statement): SqlRow[] {
@@ -98,7 +96,7 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
       const rows = runStatement(step.sql, step.params);
       return { rows, changes: db.changes(true) - before };
     } catch (error) {
-      const message = messageOf(error);
+      const message = mensajeDe(error);
       if (!skippable(step, message)) throw error;
       // A failure that ended the whole transaction cannot be skipped.
       if (!inTransaction()) throw new EngineError('transaction rolled back by: ' + message, codeOf(error));

@@ -17,7 +17,8 @@ interface Accion<T> {
 const get = <T>(respuesta: v.GenericSchema<unknown, T>, nombre?: string): Accion<T> => ({ metodo: 'GET', respuesta, nombre });
 const post = <T>(respuesta: v.GenericSchema<unknown, T>): Accion<T> => ({ metodo: 'POST', respuesta });
 
-const registro = v.record(v.string(), v.unknown());
+/** A JSON object; a list is not one. */
+const registro = v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x));
 const lista = v.array(v.unknown());
 /** A list of records, or one record sent alone in its place. */
 const filas = v.union([lista, registro]);
