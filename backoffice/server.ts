@@ -9,6 +9,7 @@ import { Readable } from 'node:stream';
 import { findAction } from './actions';
 import { JsonPieces, TextReply, type ServerSettings } from './actions/types';
 import { registerCors } from './cors';
+import { LoginAttempts } from './login-attempts';
 import { ApiError, badRequest, errorBody, INVALID_REQUEST, notFound, TOO_LARGE } from './errors';
 import { multipartParams } from './multipart';
 import type { Params } from './params';
@@ -23,7 +24,7 @@ export const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
 
 export interface BackofficeOptions {
   store: BackofficeStore;
-  /** Host (and port) that `miServidor` answers; the request's own host when absent. */
+  /** Host (and port) that `miServidor` answers; localhost at the port the server listens on when absent. */
   tenantHost?: string;
   /** The built app, served at "/". */
   appDir?: string;
@@ -40,6 +41,8 @@ export interface BackofficeOptions {
   /** Largest request body in bytes. */
   bodyLimit?: number;
   logger?: boolean;
+  /** Milliseconds now, for the windows of wrong passwords; the system clock by default. */
+  clock?: () => number;
 }
 
 /** Bytes of a streamed reply kept ready ahead of the client. */
@@ -51,6 +54,13 @@ function ownHost(request: FastifyRequest): string {
   const host = request.host;
   if (HOST.test(host)) return host;
   return `localhost:${request.socket.localPort ?? 80}`;
+}
+
+/** The host this server was started for: the configured one, else localhost at the port it listens on. */
+function serverHost(app: FastifyInstance, configured: string | undefined): string {
+  if (configured) return configured;
+  const address = app.server.address();
+  return address !== null && typeof address === 'object' ? `localhost:${address.port}` : 'localhost';
 }
 
 function sameToken(given: unknown, expected: string): boolean {
@@ -91,11 +101,11 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
   const { store } = options;
   const deviceToken = options.deviceToken ?? (process.env.APP_DEVICE_TOKEN || DEFAULT_DEVICE_TOKEN);
   const settings: ServerSettings = {
-    tenantHost: options.tenantHost,
     minAppBuild: options.minAppBuild ?? 80,
     mapsKey: options.mapsKey ?? process.env.GOOGLE_MAPS_API_KEY ?? '',
     uploadsDir: options.uploadsDir ? resolve(options.uploadsDir) : undefined,
   };
+  const loginAttempts = new LoginAttempts(options.clock);
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT,
@@ -129,7 +139,10 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
     const body = request.isMultipart() ? await multipartParams(request) : bodyParams(request.body);
     const params = { ...queryOf(request), ...body };
-    const result = await action({ store, params, host: ownHost(request), protocol: request.protocol, settings });
+    const result = await action({
+      store, params, host: ownHost(request), serverHost: serverHost(app, options.tenantHost), protocol: request.protocol,
+      settings, loginAttempts,
+    });
     return sendResult(reply, result);
   };
   app.get('/movil.php/api/:action', answer);

@@ -1,21 +1,30 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { harness, OTRO, TECNICO1, type Harness } from '../testing/harness';
+import type { AddressInfo } from 'node:net';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APP_HEADERS, harness, OTRO, TECNICO1, type Harness } from '../testing/harness';
 
 let h: Harness;
 beforeAll(() => { h = harness({ mapsKey: 'clave-de-mapas' }); });
 
 describe('tenant directory', () => {
-  it('answers the host the request came to', async () => {
-    const res = await h.app.inject({
-      method: 'GET', url: '/movil.php/api/miServidor?email=tecnico1',
-      headers: { appDeviceToken: 'demo-device-token', appVersion: '32', host: 'localhost:4321' },
-    });
-    expect(res.json()).toEqual({ host: 'localhost:4321' });
+  const HOSTS = ['evil.example:443', 'localhost:4321', '[::1]:8080', 'x'.repeat(300)];
+  const ask = (app: Harness['app'], host: string) => app.inject({
+    method: 'GET', url: '/movil.php/api/miServidor?email=tecnico1', headers: { ...APP_HEADERS, host },
   });
 
-  it('answers the configured tenant host', async () => {
+  it.each(HOSTS)('answers the configured tenant host, whatever the Host header (%s)', async (host) => {
     const other = harness({ tenantHost: 'localhost:9999' });
-    expect((await other.get('miServidor', { email: 'tecnico1' })).json()).toEqual({ host: 'localhost:9999' });
+    expect((await ask(other.app, host)).json()).toEqual({ host: 'localhost:9999' });
+  });
+
+  it.each(HOSTS)('answers the port it was started on when no host is configured, whatever the Host header (%s)', async (host) => {
+    const listening = harness();
+    await listening.app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = listening.app.server.address() as AddressInfo;
+      expect((await ask(listening.app, host)).json()).toEqual({ host: `localhost:${port}` });
+    } finally {
+      await listening.app.close();
+    }
   });
 });
 
@@ -50,6 +59,52 @@ describe('login', () => {
     const stored = h.rows('usuario').map((u) => String(u.clave));
     expect(stored.every((c) => c.startsWith('scrypt$') && !c.includes('demo'))).toBe(true);
     expect(new Set(stored).size).toBe(stored.length);
+  });
+});
+
+describe('wrong passwords', () => {
+  const WRONG = { response: 0, data: 'Usuario o clave incorrectos.' };
+  const WAIT = { response: 0, data: 'Demasiados intentos. Espere un minuto.' };
+  const SECOND = 1000;
+  let now = 0;
+  let clocked: Harness;
+  beforeAll(() => { clocked = harness({ clock: () => now }); });
+  // Every case starts long after the windows of the one before.
+  beforeEach(() => { now += 10 * 60 * SECOND; });
+
+  type Step = [at: number, usuario: string, clave: string, answer: 'ok' | 'wrong' | 'wait'];
+  const five = (usuario = 'tecnico1', at = 0): Step[] => [1, 2, 3, 4, 5].map((n) => [at + n * SECOND, usuario, 'mala', 'wrong']);
+
+  it.each<[string, Step[]]>([
+    ['lets the right password in after five wrong ones', [...five(), [10 * SECOND, 'tecnico1', 'demo', 'ok']]],
+    ['turns away the sixth wrong one and every attempt after it in the minute, the right one too', [...five(),
+      [6 * SECOND, 'tecnico1', 'mala', 'wait'], [7 * SECOND, 'tecnico1', 'demo', 'wait'],
+      [59 * SECOND, 'tecnico1', 'demo', 'wait']]],
+    ['lets the user in again once the minute from the first wrong one is over', [...five(),
+      [6 * SECOND, 'tecnico1', 'mala', 'wait'], [61 * SECOND, 'tecnico1', 'demo', 'ok']]],
+    ['gives each minute its own five wrong ones', [...five(), ...five('tecnico1', 60 * SECOND),
+      [66 * SECOND, 'tecnico1', 'mala', 'wait']]],
+    ['counts each user on his own', [...five(), [6 * SECOND, 'tecnico1', 'mala', 'wait'],
+      [7 * SECOND, 'tecnico2', 'mala', 'wrong'], [8 * SECOND, 'tecnico2', 'demo', 'ok']]],
+    ['counts a user by name and by e-mail together', [...five('javier.moreno@levante-tecnico.example'),
+      [6 * SECOND, 'TECNICO1', 'mala', 'wait'], [7 * SECOND, 'tecnico1', 'demo', 'wait']]],
+    ['limits a name nobody has the same way', [...five('nadie'), [6 * SECOND, 'nadie', 'mala', 'wait']]],
+  ])('%s', async (_case, steps) => {
+    const start = now;
+    for (const [at, usuario, clave, answer] of steps) {
+      now = start + at;
+      const reply = (await clocked.get('login', { usuario, clave })).json<{ response: number }>();
+      if (answer === 'ok') expect(reply.response).toBe(1);
+      else expect(reply).toEqual(answer === 'wrong' ? WRONG : WAIT);
+    }
+  });
+
+  it('answers at most five wrong passwords of a burst sent at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 10 }, () => clocked.get('login', { usuario: 'tecnico3', clave: 'mala' })));
+    const answers = replies.map((r) => r.json<{ data: string }>().data);
+    expect(answers.filter((a) => a === WRONG.data)).toHaveLength(5);
+    expect(answers.filter((a) => a === WAIT.data)).toHaveLength(5);
+    expect((await clocked.get('login', { usuario: 'tecnico3', clave: 'demo' })).json()).toEqual(WAIT);
   });
 });
 

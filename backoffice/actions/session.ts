@@ -11,7 +11,7 @@ let decoy: string | undefined;
 
 const miServidor: Action = (ctx) => {
   requiredText(ctx.params, 'email', 320);
-  return { host: ctx.settings.tenantHost ?? ctx.host };
+  return { host: ctx.serverHost };
 };
 
 function findUser(ctx: ActionContext, name: string): (User & { clave: string }) | undefined {
@@ -23,9 +23,12 @@ const login: Action = async (ctx) => {
   const name = requiredText(ctx.params, 'usuario', 320).trim();
   const password = requiredText(ctx.params, 'clave', 1000);
   const user = findUser(ctx, name);
-  decoy ??= hashPassword('decoy');
-  const accepted = await verifyPassword(password, user?.clave ?? decoy);
-  const employee = user && accepted ? loadEmployee(ctx.store, user.empleado_id) : undefined;
+  const stored = user?.clave ?? (decoy ??= hashPassword('decoy'));
+  // Unknown names are counted as users are, so that the limit tells nothing of who exists.
+  const key = user ? `user:${user.id}` : `name:${name.toLowerCase()}`;
+  const outcome = await ctx.loginAttempts.attempt(key, () => verifyPassword(password, stored));
+  if (outcome === 'throttled') return { response: 0, data: 'Demasiados intentos. Espere un minuto.' };
+  const employee = user && outcome === 'accepted' ? loadEmployee(ctx.store, user.empleado_id) : undefined;
   if (!user || !employee) return { response: 0, data: 'Usuario o clave incorrectos.' };
   return { response: 1, data: sessionRecord(ctx.store, employee, user, `${ctx.protocol}://${ctx.host}/`) };
 };

@@ -1,10 +1,9 @@
 // What an action handler receives and returns.
+import type { LoginAttempts } from '../login-attempts';
 import type { Params } from '../params';
 import type { BackofficeStore } from '../store';
 
 export interface ServerSettings {
-  /** Host the directory answers; the request's own host when absent. */
-  tenantHost?: string;
   /** Lowest app build the server accepts. */
   minAppBuild: number;
   /** Maps key handed to the app. */
@@ -19,6 +18,10 @@ export interface ActionContext {
   params: Params;
   /** Host and port the request was addressed to. */
   host: string;
+  /** Host and port of this server for the tenant directory: configured, never taken from a request. */
+  serverHost: string;
+  /** Wrong passwords of each user in the last minute. */
+  loginAttempts: LoginAttempts;
   protocol: 'http' | 'https';
   settings: ServerSettings;
 }
