@@ -12,7 +12,7 @@ import { Turns } from './turns';
 const CLOSED_HISTORY_DAYS = 31;
 
 /** Rows read and written per piece of the reply (a few milliseconds of work); other requests go between pieces. */
-export const ROWS_PER_PIECE = 250;
+const ROWS_PER_PIECE = 250;
 
 interface Stamp { rev: number; limit: string }
 
