@@ -73,7 +73,7 @@ const lineFields = (fields: Record<string, string>): string => [
   ...Object.entries({ id: 'clave-multipart', ...fields }).map(([k, v]) => field(`datosTabla[${k}]`, v)),
 ].join('');
 
-const postMultipart = (body: string | Buffer, type = `multipart/form-data; boundary=${BOUNDARY}`) =>
+const postMultipart = (body: string, type = `multipart/form-data; boundary=${BOUNDARY}`) =>
   send('POST', '/movil.php/api/guardarObjetoTabla', { headers: { ...APP_HEADERS, 'content-type': type }, payload: body });
 
 describe('multipart bodies', () => {
