@@ -8,7 +8,10 @@ import { state } from '../servicios/estado';
 import { abrirBaseDatos } from '../servicios/repositorio';
 import { DBManager } from './DBManager';
 import { StoreError } from './errors';
-import { bundledScripts } from './scripts';
+import { bundledScripts, type UpdateScript } from './scripts';
+import { prepareSchema } from './schema';
+import { Store } from './mapper';
+import { DBEntities } from './entities';
 import { olderStore, schemaOf } from './testing/olderStore';
 
 type Schema = Awaited<ReturnType<typeof schemaOf>>;
@@ -52,6 +55,20 @@ const version = async (driver: SqlDriver) =>
   (await driver.query(`SELECT value FROM configuracion WHERE key = 'version'`)).map((r) => r.value);
 const columnsOf = async (driver: SqlDriver, table: string) =>
   (await driver.query('SELECT name FROM pragma_table_info(?)', [table])).map((r) => r.name);
+
+/** Every older version with each table that a script newer than it alters. */
+function tablasQueAlteran(): Array<[string, string]> {
+  const versions = ['0.0.9', ...bundledScripts().map((s) => s.version).slice(0, -1)];
+  return versions.flatMap((v) => [...new Set(scriptStatements(versionToNumber(v))
+    .map((sql) => /^ALTER TABLE (\w+)/i.exec(sql)?.[1]).filter((t): t is string => t !== undefined))].map((t): [string, string] => [v, t]));
+}
+
+/** The bundled scripts with one more statement at the end of the last. */
+function conSentencia(sql: string): UpdateScript[] {
+  const scripts = bundledScripts();
+  const last = scripts[scripts.length - 1];
+  return [...scripts.slice(0, -1), { ...last, statements: [...last.statements, sql] }];
+}
 
 describe('a first start', () => {
   it('creates every table and index, writes the version and the six situations', async () => {
@@ -97,6 +114,15 @@ describe('an older store', () => {
       expect(await db.getObjectsByKey('aviso', 'n_referencia', '')).toHaveLength(1);
     });
 
+  it.each(tablasQueAlteran())('at %s without the table %s, which a newer script alters, creates it and reaches the declared schema',
+    async (from, table) => {
+      const old = await olderStore(from);
+      await old.exec(`DROP TABLE IF EXISTS ${table}`);
+      await expect(DBManager.open(old)).resolves.toBeInstanceOf(DBManager);
+      expect(await schemaOf(old)).toEqual(declared);
+      expect(await version(old)).toEqual(['0.0.16']);
+    });
+
   it.each([
     ['a settings table without version row', null],
     ['an unreadable version', 'x.y'],
@@ -121,7 +147,7 @@ describe('an older store', () => {
     await old.exec(`ALTER TABLE aviso ADD COLUMN n_referencia TEXT DEFAULT ''`);
     await DBManager.open(old);
     expect(await schemaOf(old)).toEqual(declared);
-    expect(log.mock.calls.filter(([m]) => /duplicate column/.test(String(m)))).toHaveLength(1);
+    expect(log.mock.calls.filter(([m]) => /duplicate column name: n_referencia/.test(String(m)))).toHaveLength(1);
   });
 
   it('compares versions as numbers: a newer store than the build is left alone', async () => {
@@ -148,12 +174,23 @@ describe('a failed update', () => {
     expect(await schemaOf(old)).toEqual(declared);
   });
 
-  it('fails on any error other than an existing column or table, with nothing applied', async () => {
+  it('logs a statement that fails for another reason and goes on', async () => {
+    const log = vi.spyOn(registro, 'log');
     const old = await olderStore('0.0.13');
-    await old.exec('DROP TABLE intervencion');
-    await expect(DBManager.open(old)).rejects.toMatchObject({ code: 'upgrade' });
+    const outcome = await prepareSchema(new Store(old), [...DBEntities.values()], conSentencia('UPDATE tabla_inexistente SET x = 1'));
+    expect(outcome).toEqual({ kind: 'upgraded', from: '0.0.13' });
+    expect(await schemaOf(old)).toEqual(declared);
+    expect(await version(old)).toEqual(['0.0.16']);
+    expect(log.mock.calls.filter(([m]) => /^Sentencia fallida.*tabla_inexistente/.test(String(m)))).toHaveLength(1);
+  });
+
+  it('rolls back and reports when the store still differs from the declarations, with nothing applied', async () => {
+    const old = await olderStore('0.0.13');
+    const scripts = conSentencia('ALTER TABLE aviso DROP COLUMN n_referencia');
+    await expect(prepareSchema(new Store(old), [...DBEntities.values()], scripts)).rejects.toMatchObject({ code: 'upgrade' });
     expect(await version(old)).toEqual(['0.0.13']);
     expect(await columnsOf(old, 'viaje_intervencion')).not.toContain('ida');
+    expect(await columnsOf(old, 'aviso')).toContain('n_referencia');
   });
 
   it('rejects with a StoreError when the store cannot be read at all', async () => {

@@ -3,7 +3,7 @@ import type { SqlStatement, SqlStep } from '../platform/sql';
 import { log } from '../comunes/registro';
 import { versionToNumber } from '../comunes/numeros';
 import { DBVersion } from '../config';
-import { q, schemaStatements, writeSteps, type AnyEntity, type Store } from './mapper';
+import { createTableSql, q, schemaStatements, writeSteps, type AnyEntity, type Store } from './mapper';
 import { Configuracion, Situacion } from './entities';
 import { bundledScripts, type UpdateScript } from './scripts';
 import { StoreError, toStoreError } from './errors';
@@ -66,20 +66,32 @@ function updateDatabase(from: number, to: number, scripts: readonly UpdateScript
   return scripts.filter((s) => s.number > from && s.number <= to).sort((a, b) => a.number - b.number);
 }
 
+/** Failures that only mean the statement's change is already in the store. */
+function yaAplicada(message: string): boolean {
+  return SKIPPED_SCRIPT_ERRORS.some((text) => message.includes(text));
+}
+
+/** A statement that fails unless the table has every declared column: the check that the update reached the declarations. */
+function comprobacion(entity: AnyEntity): SqlStatement {
+  return { sql: `SELECT ${[...entity.columns, 'id'].map(q).join(', ')} FROM ${q(entity.table)} LIMIT 0` };
+}
+
 /**
- * Runs the scripts' statements, then creates what the declarations have and the store lacks, then
- * raises the version row: all in one transaction, so a failed update leaves the store as it was.
+ * In one transaction: creates the declared tables the store lacks, runs the scripts' statements (a failing
+ * one is logged and the rest go on), creates the missing indexes, checks that every declared column is
+ * there and raises the version row. Only a store that still differs from the declarations rolls back.
  */
 async function executeSQLJSON(store: Store, scripts: readonly UpdateScript[], entities: readonly AnyEntity[]): Promise<void> {
-  const steps: SqlStep[] = [];
-  for (const script of scripts) {
-    for (const sql of script.statements) steps.push({ sql, skip: SKIPPED_SCRIPT_ERRORS });
-  }
-  const count = steps.length;
-  steps.push(...syncSchema(entities), ...versionSteps(DBVersion));
+  const tablas: SqlStep[] = entities.map((e) => ({ sql: createTableSql(e) }));
+  const sentencias: SqlStatement[] = scripts.flatMap((script) => script.statements.map((sql) => ({ sql, skip: true as const })));
+  const steps: SqlStep[] = [
+    ...tablas, ...sentencias, ...syncSchema(entities), ...entities.map(comprobacion), ...versionSteps(DBVersion),
+  ];
   const results = await store.execute(steps);
-  results.slice(0, count).forEach((r, i) => {
-    if (r.error) log(`Sentencia omitida (${r.error.code}): ${r.error.message} | ${(steps[i] as SqlStatement).sql}`);
+  results.slice(tablas.length, tablas.length + sentencias.length).forEach((r, i) => {
+    if (!r.error) return;
+    const cual = yaAplicada(r.error.message) ? 'Sentencia omitida' : 'Sentencia fallida';
+    log(`${cual} (${r.error.code}): ${r.error.message} | ${sentencias[i].sql}`);
   });
 }
 
