@@ -15,11 +15,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const serverPort = await freePort();
   const tenantPort = await freePort();
   const deviceToken = process.env.VITE_APP_DEVICE_TOKEN || process.env.APP_DEVICE_TOKEN || DEFAULT_DEVICE_TOKEN;
-  execSync('npx vite build --logLevel warn', {
+  // A build of its own, so that runs side by side (or `npm start` meanwhile) never serve each other's files.
+  const outDir = mkdtempSync(join(tmpdir(), 'app-e2e-'));
+  execSync(`npx vite build --logLevel warn --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
     stdio: 'inherit',
     env: { ...process.env, VITE_DEFAULT_HOST: `localhost:${serverPort}`, VITE_DEBUG: '0', VITE_APP_DEVICE_TOKEN: deviceToken },
   });
-  const app = await serveStatic('dist', appPort);
+  const app = await serveStatic(outDir, appPort);
 
   const store = openStore(':memory:');
   seed(store);
@@ -41,5 +43,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await tenant.close();
     store.close();
     rmSync(uploadsDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
