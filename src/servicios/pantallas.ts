@@ -121,6 +121,12 @@ async function abrirEntrada<A extends unknown[]>(nombre: string, entrada: Entrad
   return cargarContenido(plantilla, preparar ? () => preparar(...args) : undefined);
 }
 
+/** A name that is not in the table: the standard failure path, with a log line that names it. */
+function noRegistrada(nombre: string): Promise<boolean> {
+  falloEstandar(new Error('pantalla no registrada: ' + nombre), 'pantalla ' + nombre);
+  return Promise.resolve(false);
+}
+
 export const pantallas = {
   /** Adds screens to the table; an entry of the same name replaces the earlier one. */
   registrar(entradas: TablaPantallas): void {
@@ -131,30 +137,18 @@ export const pantallas = {
     return Object.hasOwn(tabla, nombre);
   },
 
-  /** The arguments the main menu's grid opens the screen with. */
-  desdeMenu<N extends NombrePantalla>(nombre: N): Pantallas[N] | [] {
-    return tabla[nombre]?.desdeMenu ?? [];
-  },
-
   /**
    * Opens a screen by name. Resolves true once its set-up has started; a screen that is not in the table,
    * or whose template cannot be loaded, takes the standard failure path and leaves the shown screen.
    */
   abrir<N extends NombrePantalla>(nombre: N, ...args: Pantallas[N]): Promise<boolean> {
     const entrada = tabla[nombre] as EntradaPantalla<Pantallas[N]> | undefined;
-    if (!entrada) {
-      falloEstandar(new Error('pantalla no registrada: ' + nombre), 'pantalla ' + nombre);
-      return Promise.resolve(false);
-    }
-    return abrirEntrada(nombre, entrada, args);
+    return entrada ? abrirEntrada(nombre, entrada, args) : noRegistrada(nombre);
   },
 
   /** Opens a screen named by the main menu's grid, with the arguments its entry gives the grid. */
   abrirDesdeMenu(nombre: string): Promise<boolean> {
-    if (!pantallas.registrada(nombre)) {
-      falloEstandar(new Error('pantalla no registrada: ' + nombre), 'pantalla ' + nombre);
-      return Promise.resolve(false);
-    }
+    if (!pantallas.registrada(nombre)) return noRegistrada(nombre);
     return pantallas.abrir(nombre, ...(tabla[nombre]?.desdeMenu ?? []) as Pantallas[typeof nombre]);
   },
 
