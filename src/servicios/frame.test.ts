@@ -133,7 +133,8 @@ describe('connection-quality rule', () => {
   it.each([
     // setting, online, type, expected handler
     ['1', '1', '2g', 'offline'],
-    ['1', '1', 'cellular', 'offline'],
+    ['1', '1', 'cellular', null],
+    ['1', '0', 'cellular', 'online'],
     ['1', '1', 'wifi', null],
     ['1', '0', '4g', 'online'],
     ['1', '0', 'none', null],

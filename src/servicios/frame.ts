@@ -18,7 +18,8 @@ const CONNECTION_TYPES: Record<string, { text: string; good: boolean }> = {
   '2g': { text: 'Cell 2G connection', good: false },
   '3g': { text: 'Cell 3G connection', good: true },
   '4g': { text: 'Cell 4G connection', good: true },
-  cellular: { text: 'Cell generic connection', good: false },
+  // A mobile connection of no known generation counts as good.
+  cellular: { text: 'Cell generic connection', good: true },
   none: { text: 'No network connection', good: false },
 };
 
