@@ -17,6 +17,8 @@ import { RelacionesOperations } from './repoint';
 import { UploadOperations } from './upload';
 import { IntervencionUploadOperations } from './uploadIntervencion';
 import { DepuracionOperations } from './depuracion';
+import { DetalleAvisoOperations } from './detalle';
+import { ImagenesAvisoOperations } from './imagenesAviso';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -30,7 +32,8 @@ type DominioClass = new (store: Store, entorno: EntornoRepositorio) => Repositor
 /** The domains of the repository, one file each: a new domain is one more entry here. */
 const DOMINIOS = [
   GenericOperations, UsuarioOperations, AccionesOperations, VaciadoOperations, AvisosOperations, RelacionesOperations,
-  UploadOperations, IntervencionUploadOperations, ViajesOperations, DepuracionOperations,
+  UploadOperations, IntervencionUploadOperations, ViajesOperations, DepuracionOperations, DetalleAvisoOperations,
+  ImagenesAvisoOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

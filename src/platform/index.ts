@@ -11,6 +11,7 @@ import type { Timers } from './timers';
 import type { Permissions } from './permissions';
 import type { Files } from './files';
 import type { MapsLoader } from './maps';
+import type { Camera } from './camera';
 import type { PushService } from './push';
 import type { NfcService } from './nfc';
 import type { Geolocation } from './geolocation';
@@ -34,6 +35,7 @@ export interface Platform {
   permissions: Permissions;
   files: Files;
   maps: MapsLoader;
+  camera: Camera;
   push: PushService;
   nfc: NfcService;
   geolocation: Geolocation;
@@ -62,7 +64,7 @@ export function overridePlatform(services: Partial<Platform>): void {
 
 export type {
   DeviceInfo, Network, KeyValueStore, HttpTransport, Dialogs, BusyIndicator, SplashScreen, AddressOpener, AppEvents, Timers, Permissions,
-  Files, MapsLoader, PushService, NfcService, Geolocation, Geocoder,
+  Files, MapsLoader, Camera, PushService, NfcService, Geolocation, Geocoder,
 };
 
 const porEjecucion = new WeakMap<Platform, Map<object, unknown>>();

@@ -1,9 +1,41 @@
+/// <reference types="google.maps" />
 import { importLibrary, setOptions, type APIOptions } from '@googlemaps/js-api-loader';
+import type { LatLng } from './geocoder';
+
+/** A map on screen: it can be moved to a position and mark one. */
+export interface MapView {
+  centrar(posicion: LatLng): void;
+  marcar(posicion: LatLng): void;
+}
 
 /** The maps service of the screens (maps, geocoding, road distance). */
 export interface MapsLoader {
   /** Loads the maps web API with the key; rejects when the script cannot be loaded. */
   load(key: string): Promise<void>;
+  /** A road map in the element, centred at the zoom; rejects while the maps web API is not loaded. */
+  mapa(elemento: HTMLElement, centro: LatLng, zoom: number): Promise<MapView>;
+}
+
+/** True once the maps script itself has run (its version is set then, not by the loader's stub). */
+function mapsLoaded(): boolean {
+  const g = (globalThis as { google?: { maps?: { version?: unknown } } }).google;
+  return typeof g?.maps?.version === 'string';
+}
+
+async function crearMapa(elemento: HTMLElement, centro: LatLng, zoom: number): Promise<MapView> {
+  if (!mapsLoaded()) throw new Error('maps script not loaded');
+  const { Map } = await importLibrary('maps');
+  const { Marker } = await importLibrary('marker');
+  const map = new Map(elemento, { center: centro, zoom, mapTypeId: 'roadmap' });
+  // One marker: marking again moves it.
+  let marker: google.maps.Marker | null = null;
+  return {
+    centrar(posicion) { map.setCenter(posicion); },
+    marcar(posicion) {
+      if (marker) marker.setPosition(posicion);
+      else marker = new Marker({ position: posicion, map });
+    },
+  };
 }
 
 /** The maps web API through its loader; the options can be set once per page, so later loads reuse them. */
@@ -18,5 +50,6 @@ export function createGoogleMapsLoader(): MapsLoader {
       }
       await importLibrary('maps');
     },
+    mapa: crearMapa,
   };
 }

@@ -14,6 +14,7 @@ import { realTimers } from './timers';
 import { browserPermissions, capacitorPermissions } from './permissions';
 import { browserFiles, capacitorFiles } from './files';
 import { createGoogleMapsLoader } from './maps';
+import { capacitorCamera, createBrowserCamera } from './camera';
 import { browserPush, createCapacitorPush } from './push';
 import { browserNfc, createCapacitorNfc } from './nfc';
 import { browserGeolocation, capacitorGeolocation } from './geolocation';
@@ -47,6 +48,7 @@ export function installAppPlatform(): Platform {
     permissions: native ? capacitorPermissions : browserPermissions,
     files: native ? capacitorFiles : browserFiles,
     maps: createGoogleMapsLoader(),
+    camera: native ? capacitorCamera : createBrowserCamera(),
     push: native ? createCapacitorPush() : browserPush,
     nfc: native ? createCapacitorNfc() : browserNfc,
     geolocation: native ? capacitorGeolocation : browserGeolocation,

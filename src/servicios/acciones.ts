@@ -24,6 +24,14 @@ const lista = v.array(v.unknown());
 const filas = v.union([lista, registro]);
 /** The upload reads these replies itself: an id it accepts, a refusal, or nothing it needs. */
 const leidaPorLaSubida = v.unknown();
+/** A reply the screen reads as it comes, or does not read at all. */
+const cualquiera = v.unknown();
+/** A call's detail: whatever else it holds, it names its call by a server id. */
+const detalle = v.looseObject({
+  aviso: v.looseObject({
+    id: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.check((id) => id.trim() !== ''))]),
+  }),
+});
 
 export const ACCIONES = {
   miServidor: get(v.looseObject({ host: v.unknown() })),
@@ -50,6 +58,14 @@ export const ACCIONES = {
   misAvisos: get(filas),
   nuevosAvisos: get(filas),
   pendienteAceptacion: get(filas),
+  detalleAviso: get(detalle),
+  comprobarMaterial: get(lista),
+  obtenerFechaHora: get(cualquiera),
+  comprobarContrato: get(cualquiera),
+  modificarTipoProblema: get(cualquiera),
+  getCodigoAcc: get(cualquiera),
+  cambiarSerie: get(registro),
+  editarFechaHora: get(cualquiera),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

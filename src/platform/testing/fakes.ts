@@ -6,12 +6,18 @@ import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
 import { FileTransferError } from '../files';
 import type { Popup } from '../popups';
+import type { MapView } from '../maps';
+import type { LatLng } from '../geocoder';
+import type { OpcionesFoto } from '../camera';
 import type { ModoSelector } from '../pickers';
 import type { SqlDriver } from '../sql';
 import { createMemorySqlDriver } from './memorySql';
 import { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush } from './deviceFakes';
 
 export { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush };
+
+/** A 1×1 JPEG in base64: the fake camera's picture. */
+export const FOTO_JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
 
 export class FakeKeyValue {
   readonly data = new Map<string, string>();
@@ -176,13 +182,49 @@ export class FakeFiles {
   }
 }
 
-/** Records the keys the maps service was loaded with; never reaches the network. */
+/** A map of the fake maps service: where it was made, where it is centred and its marks. */
+export interface FakeMapView extends MapView {
+  elemento: HTMLElement;
+  zoom: number;
+  centro: LatLng;
+  marcas: LatLng[];
+}
+
+/** Records the keys the maps service was loaded with and the maps made; never reaches the network. */
 export class FakeMaps {
   readonly keys: string[] = [];
+  readonly mapas: FakeMapView[] = [];
   fail = false;
+  /** Making a map fails, as while the maps web API is not loaded. */
+  mapaFalla = false;
   async load(key: string): Promise<void> {
     this.keys.push(key);
     if (this.fail) throw new Error('maps script not loaded');
+  }
+  async mapa(elemento: HTMLElement, centro: LatLng, zoom: number): Promise<MapView> {
+    if (this.mapaFalla) throw new Error('maps script not loaded');
+    const vista: FakeMapView = {
+      elemento, zoom, centro, marcas: [],
+      centrar(posicion) { vista.centro = posicion; },
+      marcar(posicion) { vista.marcas.push(posicion); },
+    };
+    this.mapas.push(vista);
+    return vista;
+  }
+}
+
+/** Gives `foto` (base64 JPEG), or a cancel (`foto` null), or fails with `fallo`; records every request. */
+export class FakeCamera {
+  readonly pedidas: OpcionesFoto[] = [];
+  foto: string | null = FOTO_JPEG;
+  fallo: unknown = null;
+  /** Each photo waits for this first, so that a test can tap again meanwhile. */
+  espera: () => Promise<void> = async () => undefined;
+  async takePhoto(options: OpcionesFoto): Promise<string | null> {
+    this.pedidas.push({ ...options });
+    await this.espera();
+    if (this.fallo !== null) throw this.fallo;
+    return this.foto;
   }
 }
 
@@ -233,6 +275,7 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   files: FakeFiles;
   maps: FakeMaps;
+  camera: FakeCamera;
   push: FakePush;
   nfc: FakeNfc;
   geolocation: FakeGeolocation;
@@ -258,6 +301,7 @@ export function installFakePlatform(): FakePlatform {
     permissions: new FakePermissions(),
     files: new FakeFiles(),
     maps: new FakeMaps(),
+    camera: new FakeCamera(),
     push: new FakePush(),
     nfc: new FakeNfc(),
     geolocation: new FakeGeolocation(),

@@ -1,0 +1,39 @@
+// Store side of a call's photos: the list of a call, a new photo kept before it is sent, and its server id after.
+import { ImagenesAviso } from './entities';
+import { q } from './mapper';
+import { Repository } from './repository';
+
+export class ImagenesAvisoOperations extends Repository {
+  /** The photos of a call, in store order. */
+  getImagenesAviso(avisoId: string | number): Promise<ImagenesAviso[]> {
+    const id = Number(avisoId);
+    if (!Number.isFinite(id)) return Promise.resolve([]);
+    return this.store.query(ImagenesAviso).filter('aviso_id', '=', id).list();
+  }
+
+  /** Writes a new photo of a call as not uploaded; resolves with its record once it is in the store. */
+  async guardarImagenAviso(avisoId: string | number, imagen: string, descripcion = ''): Promise<ImagenesAviso> {
+    const record = ImagenesAviso.create({
+      imagen, descripcion, aviso_id: Number(avisoId), subido: false, origen_id: '',
+    });
+    this.store.add(record);
+    await this.store.flush();
+    return record;
+  }
+
+  /**
+   * Marks a photo as held by the server under its id; a copy that a download brought meanwhile under the same
+   * id gives way to it.
+   */
+  async marcarImagenSubida(record: ImagenesAviso, id: number): Promise<void> {
+    const origen = String(id);
+    await this.store.execute([
+      { sql: `DELETE FROM ${q(ImagenesAviso.table)} WHERE ${q('origen_id')} = ? AND ${q('id')} <> ? AND ${q('subido')} = 1`,
+        params: [origen, record.id] },
+      { sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('origen_id')} = ?, ${q('subido')} = 1 WHERE ${q('id')} = ?`,
+        params: [origen, record.id] },
+    ]);
+    record.origen_id = origen;
+    record.subido = true;
+  }
+}
