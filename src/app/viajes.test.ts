@@ -9,6 +9,7 @@ const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17 };
 const MINUTO = 60000;
 const KM_INICIO = 'Los kilometros de inicio no pueden ser menores a los kilomentros finales del último viaje.';
 const KM_FIN = 'Los kilometros finales no pueden ser menores a los kilomentros iniciales.';
+const KM_NUMERO = 'Los kilómetros deben ser un número positivo.';
 
 let env: Entorno;
 let viajes: typeof import('./viajes');
@@ -244,13 +245,36 @@ describe('the start pop-up', () => {
     expect(document.querySelector('#popupViaje img')).toBeNull();
   });
 
-  it.each(['', '-3', 'mil'])('refuses the reading %j and saves nothing', async (km) => {
-    await preparar();
+  it.each([
+    // last end reading, typed reading
+    ['', '-3'],
+    ['1400', '-3'],
+    ['', 'mil'],
+    ['1400', '1.400,5'],
+  ])('after %j refuses the reading %j as not a number and saves nothing', async (kmFinal, km) => {
+    await preparar({ matricula: '1234ABC', kmFinal });
     await iniciar();
     await guardarInicio('1234ABC', km);
-    expect(env.dialogos()).toEqual([['ERROR', KM_INICIO]]);
+    expect(env.dialogos()).toEqual([['ERROR', KM_NUMERO]]);
+    expect(document.getElementById('popupViaje')).not.toBeNull();
     expect(await trips()).toEqual([]);
-    expect((await env.ajustes()).matricula).toBeUndefined();
+    expect((await env.ajustes()).kmInicio).toBeUndefined();
+  });
+
+  it.each([
+    // last plate and end reading, typed reading, stored start reading
+    ['a first trip, empty', {}, '', 0],
+    ['a first trip, 0', {}, '0', 0],
+    ['after 1400, empty', { matricula: '1234ABC', kmFinal: '1400' }, '', 0],
+    ['after 1400, 0', { matricula: '1234ABC', kmFinal: '1400' }, '0', 0],
+  ])('accepts %s without comparing', async (_caso, ajustes: Record<string, string>, km, kmInicio) => {
+    await preparar(ajustes);
+    await iniciar();
+    await guardarInicio('1234ABC', km);
+    expect(env.dialogos()).toEqual([]);
+    expect(document.getElementById('popupViaje')).toBeNull();
+    expect(await trips()).toMatchObject([{ matricula: '1234ABC', km_inicio: kmInicio }]);
+    expect((await env.ajustes()).kmInicio).toBe(km);
   });
 
   it('lists the vehicles as the plate is typed; choosing one fills the plate and its mileage', async () => {
@@ -278,5 +302,40 @@ describe('the start pop-up', () => {
     await preparar({ timerLocation: '15' });
     await iniciar();
     expect(timers()).toEqual([{ every: 15 * MINUTO }]);
+  });
+});
+
+describe('the end pop-up', () => {
+  beforeEach(async () => {
+    await preparar();
+    await iniciar();
+    await guardarInicio('1234ABC', '1500');
+    await pulsar('stop_location');
+  });
+
+  it.each([
+    // typed end reading, stored end reading
+    ['', 0],
+    ['0', 0],
+    ['1500', 1500],
+  ])('accepts %j: the trip ends with %j', async (km, kmFinal) => {
+    await guardarFin(km);
+    expect(env.dialogos()).toEqual([]);
+    expect(document.getElementById('popupViaje')).toBeNull();
+    const [viaje] = await trips();
+    expect([viaje.km_final, viaje.fecha_hora_final !== '']).toEqual([kmFinal, true]);
+  });
+
+  it.each([
+    ['-1', KM_NUMERO],
+    ['mil', KM_NUMERO],
+    ['1499', KM_FIN],
+  ])('refuses %j with its message and leaves the trip open', async (km, mensaje) => {
+    await guardarFin(km);
+    expect(env.dialogos()).toEqual([['ERROR', mensaje]]);
+    expect(document.getElementById('popupViaje')).not.toBeNull();
+    const [viaje] = await trips();
+    expect([viaje.km_final, viaje.fecha_hora_final]).toEqual([0, '']);
+    expect((await env.ajustes()).kmFinal).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import { falloEstandar } from '../servicios/fallos';
 import { getMyGeoPosition } from '../servicios/posicion';
 import { pantallas } from '../servicios/pantallas';
 import { intervaloPosiciones, temporizadorViaje } from '../servicios/posiciones';
-import { MSG_KM_FIN, MSG_KM_INICIO, kmFinalAceptado, kmInicioAceptado } from './viajeKilometros';
+import { errorKmFinal, errorKmInicio } from './viajeKilometros';
 import { buscarMatricula } from './viajeMatriculas';
 import { entradas } from '../servicios/entradas';
 
@@ -152,8 +152,9 @@ export async function guardarDatosInicioViaje(): Promise<void> {
   const matricula = valor('matricula').toUpperCase();
   const km = valor('kminicio');
   const filas = await ajustes.todos();
-  if (!kmInicioAceptado(matricula, km, ajuste(filas, 'matricula'), ajuste(filas, 'kmFinal'))) {
-    void Util.alertError(MSG_KM_INICIO);
+  const rechazo = errorKmInicio(matricula, km, ajuste(filas, 'matricula'), ajuste(filas, 'kmFinal'));
+  if (rechazo) {
+    void Util.alertError(rechazo);
     return;
   }
   Util.cargando();
@@ -198,8 +199,9 @@ export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback
   const kmInicio = ajuste(confs, 'kmInicio');
   onTap(abierto().popup?.element.querySelector('#popupViajeSave') ?? null, unaVez(async () => {
     const km = valor('kmfin');
-    if (!kmFinalAceptado(kmInicio, km)) {
-      void Util.alertError(MSG_KM_FIN);
+    const rechazo = errorKmFinal(kmInicio, km);
+    if (rechazo) {
+      void Util.alertError(rechazo);
       return;
     }
     Util.cargando();
