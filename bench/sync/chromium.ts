@@ -95,11 +95,21 @@ async function ronda(browser: Browser, url: string, i: number, memoria: boolean)
   }
 }
 
-export async function enChromium(textos: readonly [string, string], rounds: number): Promise<Cifra[]> {
+export interface Paginas {
+  /** The address of the harness's directory, where index.html and primera.html lie. */
+  url: string;
+  cerrar(): Promise<void>;
+}
+
+/** The harness pages built on their own and served from their own origin, with the merge's two replies beside them. */
+export async function servirPaginas(textos: readonly [string, string]): Promise<Paginas> {
   const outDir = mkdtempSync(join(tmpdir(), 'bench-sync-'));
   await build({
     configFile: false, root: join(here, 'harness'), base: './', logLevel: 'error',
-    build: { target: 'es2022', outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+    build: {
+      target: 'es2022', outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000,
+      rollupOptions: { input: ['index.html', 'primera.html'].map((f) => join(here, 'harness', f)) },
+    },
     worker: { format: 'es' },
     optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   });
@@ -107,18 +117,25 @@ export async function enChromium(textos: readonly [string, string], rounds: numb
   writeFileSync(join(outDir, 'reply2.json'), textos[1]);
   const port = await freePort();
   const server = await serveStatic(outDir, port);
-  const browser = await chromium.launch({
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async cerrar() {
+      await new Promise<void>((ok) => server.close(() => ok()));
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function lanzarChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
   });
-  try {
-    const url = `http://127.0.0.1:${port}/`;
-    const tiempos: Cifra[][] = [];
-    for (let i = 0; i < rounds; i++) tiempos.push(await ronda(browser, url, i, false));
-    return cifras(tiempos, await ronda(browser, url, rounds, true));
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
-    rmSync(outDir, { recursive: true, force: true });
-  }
+}
+
+/** The merge's figures in Chromium: the median times of the timed rounds, the memory of one more. */
+export async function enChromium(browser: Browser, paginas: Paginas, rounds: number): Promise<Cifra[]> {
+  const tiempos: Cifra[][] = [];
+  for (let i = 0; i < rounds; i++) tiempos.push(await ronda(browser, paginas.url, i, false));
+  return cifras(tiempos, await ronda(browser, paginas.url, rounds, true));
 }

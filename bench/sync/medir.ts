@@ -33,7 +33,7 @@ export interface Fusion {
   staged_bytes: number;
 }
 
-type Fila = Record<string, unknown>;
+export type Fila = Record<string, unknown>;
 
 /** A store on the driver with every table and index the app declares. */
 export async function almacenNuevo(driver: SqlDriver): Promise<Almacen> {
@@ -51,6 +51,41 @@ function tablas(resp: Fila): Array<{ entity: AnyEntity; entries: Array<[string, 
     out.push({ entity, entries: Object.entries(data as Record<string, Fila>) });
   }
   return out;
+}
+
+/**
+ * The least work that stores a reply's rows in the same tables: every declared column as it came, one prepared
+ * insert per table, in one transaction.
+ */
+export async function insercionDirecta(store: Store, resp: Fila): Promise<void> {
+  const steps: SqlBatch[] = [];
+  for (const { entity, entries } of tablas(resp)) {
+    const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
+    const names = [...columns, 'origen_id', 'subido', 'id'];
+    const rows = entries.map(([key, row]) => {
+      const params = columns.map((c) => (row[c] ?? null) as SqlParam);
+      params.push(key);
+      return params;
+    });
+    const values = [...columns.map(() => '?'), '?', '1', 'lower(hex(randomblob(16)))'];
+    steps.push({ sql: `INSERT INTO ${q(entity.table)} (${names.map(q).join(', ')}) VALUES (${values.join(', ')})`, rows });
+  }
+  await store.execute(steps);
+}
+
+/** Rows of a reply in the tables the synchronisation takes. */
+export function filasDe(resp: Fila): number {
+  return tablas(resp).reduce((n, t) => n + t.entries.length, 0);
+}
+
+/** Rows a store holds in the tables the synchronisation takes. */
+export async function filasGuardadas(store: Store): Promise<number> {
+  let n = 0;
+  for (const table of new Set(TABLAS_SINCRONIZACION)) {
+    const entity = DBEntities.get(table);
+    if (entity) n += Number((await store.select(`SELECT COUNT(*) AS n FROM ${q(entity.table)}`))[0].n);
+  }
+  return n;
 }
 
 /**
@@ -81,7 +116,7 @@ export class Banco {
     const store = this.actual!.store;
     const text = this.texto(run);
     const resp = JSON.parse(text) as Fila;
-    const rows = tablas(resp).reduce((n, t) => n + t.entries.length, 0);
+    const rows = filasDe(resp);
     const live = (): number => {
       if (!memoria) return 0;
       this.env.gc();
@@ -104,28 +139,12 @@ export class Banco {
     };
   }
 
-  /**
-   * The least work that stores the same rows in the same tables: every declared column as it came, one prepared
-   * insert per table. The second run inserts into the tables that the first filled, as the merge finds them.
-   */
+  /** The raw insert of the same reply into the tables that the first run filled, as the merge finds them. */
   async directa(run: 1 | 2): Promise<number> {
-    const store = this.actual!.store;
     const resp = JSON.parse(this.texto(run)) as Fila;
     this.env.gc();
     const started = performance.now();
-    const steps: SqlBatch[] = [];
-    for (const { entity, entries } of tablas(resp)) {
-      const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
-      const names = [...columns, 'origen_id', 'subido', 'id'];
-      const rows = entries.map(([key, row]) => {
-        const params = columns.map((c) => (row[c] ?? null) as SqlParam);
-        params.push(key);
-        return params;
-      });
-      const values = [...columns.map(() => '?'), '?', '1', 'lower(hex(randomblob(16)))'];
-      steps.push({ sql: `INSERT INTO ${q(entity.table)} (${names.map(q).join(', ')}) VALUES (${values.join(', ')})`, rows });
-    }
-    await store.execute(steps);
+    await insercionDirecta(this.actual!.store, resp);
     return performance.now() - started;
   }
 
@@ -160,13 +179,13 @@ export function cifras(tiempos: ReadonlyArray<ReadonlyArray<{ ms: number; baseli
   }));
 }
 
-export function linea(env: 'node' | 'chromium', c: Cifra): string {
+export function linea(env: 'node' | 'chromium', c: Cifra): Record<string, unknown> {
   const mb = (n: number): number => Math.round((n / 1048576) * 10) / 10;
   const peak = c.heap_bytes + c.worker_bytes + c.staged_bytes;
-  return JSON.stringify({
+  return {
     bench: 'sync-merge', env, rows: c.rows, ms: Math.round(c.ms), baseline_ms: Math.round(c.baseline_ms),
     ratio: Math.round((c.ms / c.baseline_ms) * 100) / 100, peak_mb: mb(peak),
     run: c.run, reply_mb: mb(c.reply_bytes), heap_mb: mb(c.heap_bytes), worker_mb: mb(c.worker_bytes),
     staged_mb: mb(c.staged_bytes),
-  });
+  };
 }

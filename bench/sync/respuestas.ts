@@ -7,6 +7,9 @@ import { openStore } from '../../backoffice/store';
 
 const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '1' };
 
+/** The headers the app sends with every request. */
+export const CABECERAS = { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' };
+
 export interface Respuestas {
   /** The first download: everything of the window. */
   primera: string;
@@ -35,20 +38,41 @@ export async function primeraDescarga(app: FastifyInstance, dias: number): Promi
   const query = new URLSearchParams({ ...TECNICO1, dias: String(dias), version_mv: 'bench/14', plataforma: 'Android',
     fabricante: 'bench', version_app: '0.0.84', tipoConexion: 'WiFi connection', date: '' });
   const res = await app.inject({ method: 'GET', url: `/movil.php/api/sincronizar?${query}`,
-    headers: { appDeviceToken: DEFAULT_DEVICE_TOKEN, appVersion: '32' } });
+    headers: CABECERAS });
   if (res.statusCode !== 200) throw new Error(`download failed: ${res.statusCode} ${res.body.slice(0, 200)}`);
   return res.body;
 }
 
-export async function respuestas(scale = 50): Promise<Respuestas> {
+/** The demo back office seeded at a scale, in memory; it answers by inject until it is told to listen. */
+export interface Demo {
+  app: FastifyInstance;
+  cerrar(): Promise<void>;
+}
+
+export function abrirDemo(scale: number): Demo {
   const store = openStore(':memory:', { scale });
   seed(store);
   const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
-  try {
-    const primera = await primeraDescarga(app, 0);
-    return { primera, segunda: mitadCambiada(primera) };
-  } finally {
-    await app.close();
-    store.close();
+  return {
+    app,
+    async cerrar() {
+      await app.close();
+      store.close();
+    },
+  };
+}
+
+/** The seeded technician's session record, as the login reply gives it. */
+export async function sesionTecnico(app: FastifyInstance): Promise<Record<string, unknown>> {
+  const res = await app.inject({ method: 'GET', url: '/movil.php/api/login?usuario=tecnico1&clave=demo', headers: CABECERAS });
+  const reply = JSON.parse(res.body) as { response?: unknown; data?: unknown };
+  if (res.statusCode !== 200 || Number(reply.response) !== 1 || !reply.data || typeof reply.data !== 'object') {
+    throw new Error(`login failed: ${res.statusCode} ${res.body.slice(0, 200)}`);
   }
+  return reply.data as Record<string, unknown>;
+}
+
+export async function respuestas(demo: Demo): Promise<Respuestas> {
+  const primera = await primeraDescarga(demo.app, 0);
+  return { primera, segunda: mitadCambiada(primera) };
 }

@@ -1,15 +1,22 @@
-// Merge benchmark: a technician's first download from the demo back office at scale 50, and a second one with half
-// of the rows changed, merged as a synchronisation run writes them, against a raw prepared insert of the same rows
-// in one transaction on the same engine. In Node (the engine in memory) and in Chromium (the store in its worker, OPFS).
-// Run with: npx tsx bench/sync/run.ts
+// Synchronisation benchmarks on a technician's first download from the demo back office at scale 50.
+// sync-merge: that download, and a second one with half of the rows changed, merged as a synchronisation run writes
+// them, against a raw prepared insert of the same rows in one transaction on the same engine; in Node (the engine
+// in memory) and in Chromium (the store in its worker, OPFS).
+// first-sync: in Chromium, the app's whole first synchronisation from the download request to the stored stamp,
+// against fetch + JSON.parse + the raw prepared insert of the same reply in the same page.
+// Run with: npx tsx bench/sync/run.ts [--smoke]
 import v8 from 'node:v8';
 import vm from 'node:vm';
 import { createMemorySqlDriver } from '../../src/platform/testing/memorySql';
+import { imprimir, tamano } from '../modo';
 import { almacenNuevo, Banco, cifras, linea, type Cifra, type Entorno, type Fusion } from './medir';
-import { respuestas } from './respuestas';
-import { enChromium } from './chromium';
+import { abrirDemo, respuestas } from './respuestas';
+import { enChromium, lanzarChromium, servirPaginas } from './chromium';
+import { primeraEnChromium } from './primera';
 
-const ROUNDS = 3;
+const SCALE = tamano(50, 1);
+const ROUNDS = tamano(3, 1);
+const FIRST_SYNC_GOAL = 2;
 
 v8.setFlagsFromString('--expose-gc');
 const gc = vm.runInNewContext('gc') as () => void;
@@ -42,6 +49,25 @@ async function enNode(textos: readonly [string, string]): Promise<Cifra[]> {
   return cifras(tiempos, await ronda(textos, ROUNDS, true));
 }
 
-const { primera, segunda } = await respuestas(50);
-for (const c of await enNode([primera, segunda])) console.log(linea('node', c));
-for (const c of await enChromium([primera, segunda], ROUNDS)) console.log(linea('chromium', c));
+const demo = abrirDemo(SCALE);
+try {
+  const { primera, segunda } = await respuestas(demo);
+  for (const c of await enNode([primera, segunda])) imprimir(linea('node', c));
+  const paginas = await servirPaginas([primera, segunda]);
+  const browser = await lanzarChromium();
+  try {
+    for (const c of await enChromium(browser, paginas, ROUNDS)) imprimir(linea('chromium', c));
+    const p = await primeraEnChromium(browser, paginas, demo, ROUNDS);
+    imprimir({
+      bench: 'first-sync', env: 'chromium', scale: SCALE, rows: p.rows, baseline_rows: p.baseline_rows,
+      reply_mb: Math.round((Buffer.byteLength(primera) / 1048576) * 10) / 10, ms: Math.round(p.ms),
+      baseline_ms: Math.round(p.baseline_ms), ratio: Math.round((p.ms / p.baseline_ms) * 100) / 100, goal: FIRST_SYNC_GOAL,
+      whole_ms: Math.round(p.whole_ms),
+    });
+  } finally {
+    await browser.close();
+    await paginas.cerrar();
+  }
+} finally {
+  await demo.cerrar();
+}
