@@ -84,6 +84,7 @@ describe('a trip from the menu', () => {
 
   it('starts, takes a position at every interval, and ends at home attached to the latest report', async () => {
     const { Intervencion } = env.orm;
+    env.db.store.add(Intervencion.create({ empleado_id: 7, origen_id: '800', updated_at: '2025-03-09 18:00:00' }));
     env.db.store.add(Intervencion.create({ empleado_id: 7, origen_id: '900', updated_at: '2025-03-10 07:00:00' }));
     env.db.store.add(Intervencion.create({ empleado_id: 7, origen_id: '1741590000000' }));
     await env.db.store.flush();
@@ -117,11 +118,11 @@ describe('a trip from the menu', () => {
 
     await guardarFin('1542');
     const [viaje] = await trips();
-    expect([viaje.km_final, viaje.intervencion_id, viaje.aviso, viaje.fecha_hora_final !== '']).toEqual([1542, 1741590000000, false, true]);
+    expect([viaje.km_final, viaje.intervencion_id, viaje.aviso, viaje.fecha_hora_final !== '']).toEqual([1542, 900, false, true]);
     expect((await env.ajustes()).kmFinal).toBe('1542');
     expect((await env.db.store.findBy(env.orm.Vehiculo, 'matricula', '1234ABC'))?.kilometraje).toBe(1542);
     expect(desglose).toHaveBeenCalledTimes(1);
-    expect(desglose.mock.calls[0][0].intervencion.origen_id).toBe('1741590000000');
+    expect(desglose.mock.calls[0][0].intervencion.origen_id).toBe('900');
     expect(env.fakes.kv.get('viaje_id')).toBe('false');
 
     await pasan(5);

@@ -41,6 +41,13 @@ async function intervencion(values: Record<string, unknown>): Promise<Intervenci
   return r;
 }
 
+/** A work report as stored: its id, its last change on the server and its employee. */
+type Informe = [origen_id: string, updated_at: string, empleado_id: number];
+
+async function guardarInformes(informes: readonly Informe[]): Promise<void> {
+  for (const [origen_id, updated_at, empleado_id] of informes) await intervencion({ origen_id, updated_at, empleado_id });
+}
+
 describe('positions', () => {
   it('stores a fix as text degrees at the fix\'s own local time', async () => {
     await db.guardarGeolocalizacion({ latitude: 40.4168, longitude: -3.7038, timestamp: new Date(2025, 2, 9, 7, 5, 3).getTime() });
@@ -70,31 +77,57 @@ describe('the end of a trip', () => {
       expect(fakes.kv.get('heLlegadoAcasa')).toBe('1');
     });
 
-  it('at home attaches the trip to the employee\'s report stored last, whatever its updated_at', async () => {
-    await intervencion({ origen_id: '500', updated_at: '2025-03-09 18:00:00' });
-    const propia = await intervencion({ origen_id: '1741590000000', updated_at: '' });
-    await intervencion({ origen_id: '900', empleado_id: 8 });
-    await intervencion({ origen_id: '' });
+  it.each<[string, Informe[], string]>([
+    // reports in the order stored; the one the trip goes to
+    ['the latest updated_at over a report stored later', [['500', '2025-03-09 18:00:00', 7], ['1741590000000', '', 7]], '500'],
+    ['the latest updated_at, whatever the order stored', [['600', '2025-03-10 07:00:00', 7], ['500', '2025-03-09 18:00:00', 7]], '600'],
+    ['on a tie, the one stored last', [['500', '2025-03-09 18:00:00', 7], ['501', '2025-03-09 18:00:00', 7]], '501'],
+    ['among reports made on the phone, the one stored last', [['1741590000000', '', 7], ['1741590000001', '', 7]], '1741590000001'],
+    ['the employee\'s own, not another\'s newer one', [['500', '2025-03-01 10:00:00', 7], ['900', '2025-03-09 18:00:00', 8]], '500'],
+    ['one with an id, not a newer one without', [['500', '2025-03-01 10:00:00', 7], ['', '2025-03-09 18:00:00', 7]], '500'],
+  ])('at home attaches the trip to %s', async (_caso, informes, esperado) => {
+    await guardarInformes(informes);
     await abrirViaje();
     fakes.kv.set('heLlegadoAcasa', '1');
     vi.setSystemTime(new Date(2025, 2, 10, 9, 30, 0));
     const cierre = await db.guardarViajeFinal('1042');
-    expect(cierre?.intervencion.id).toBe(propia.id);
+    expect(cierre?.intervencion.origen_id).toBe(esperado);
     const [viaje] = await viajes();
     expect([viaje.fecha_hora_final, viaje.km_final, viaje.intervencion_id, viaje.aviso, viaje.subido])
-      .toEqual(['2025-03-10 09:30:00', 1042, 1741590000000, false, false]);
+      .toEqual(['2025-03-10 09:30:00', 1042, Number(esperado), false, false]);
+    expect(cierre?.viaje.id).toBe(viaje.id);
     expect(fakes.kv.get('heLlegadoAcasa')).toBe('0');
     expect(fakes.kv.get('viaje_id')).toBe('false');
   });
 
-  it('at home without a report closes the trip, attached to nothing, and keeps it from the next report', async () => {
-    await abrirViaje();
+  it.each<[string, Informe[]]>([
+    ['no report at all', []],
+    ['only another employee\'s report', [['900', '2025-03-09 18:00:00', 8]]],
+    ['only reports without an id', [['', '2025-03-09 18:00:00', 7]]],
+  ])('at home with %s closes the trip, attached to nothing, and leaves it for the next report', async (_caso, informes) => {
+    await guardarInformes(informes);
+    const abierto = await abrirViaje();
     fakes.kv.set('heLlegadoAcasa', '1');
     expect(await db.guardarViajeFinal('1042')).toBeNull();
     const [viaje] = await viajes();
     expect([viaje.km_final, viaje.intervencion_id, viaje.fecha_hora_final !== '']).toEqual([1042, 0, true]);
+    expect(fakes.kv.get('heLlegadoAcasa')).toBe('0');
+    expect(fakes.kv.get('viaje_id')).toBe(abierto.id);
     await db.asignarViajeIntervencion(77);
-    expect((await viajes())[0].intervencion_id).toBe(0);
+    expect((await viajes()).map((v) => [v.intervencion_id, v.ida])).toEqual([[77, 1]]);
+    expect(fakes.kv.get('viaje_id')).toBe('false');
+  });
+
+  it('at home keeps its entries when the trip cannot be written, so that it can be saved again', async () => {
+    const abierto = await abrirViaje();
+    await intervencion({ origen_id: '500', updated_at: '2025-03-09 18:00:00' });
+    fakes.kv.set('heLlegadoAcasa', '1');
+    const flush = vi.spyOn(db.store, 'flush').mockRejectedValueOnce(new Error('disk full'));
+    await expect(db.guardarViajeFinal('1042')).rejects.toThrow('disk full');
+    flush.mockRestore();
+    expect([fakes.kv.get('heLlegadoAcasa'), fakes.kv.get('viaje_id')]).toEqual(['1', abierto.id]);
+    expect((await db.guardarViajeFinal('1042'))?.intervencion.origen_id).toBe('500');
+    expect(fakes.kv.get('viaje_id')).toBe('false');
   });
 
   it('at a call marks the trip as waiting for that call\'s report, which attaches it as outbound', async () => {

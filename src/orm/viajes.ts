@@ -59,11 +59,14 @@ async function viajeAbierto(repo: Repository): Promise<ViajeIntervencion | null>
   return repo.store.load(ViajeIntervencion, key);
 }
 
-/** The logged-in employee's work report stored last on the phone. */
+/**
+ * The logged-in employee's work report with a server or temporary id changed last by the server; among reports
+ * with the same `updated_at` (those made on the phone have none and come last), the one stored last.
+ */
 async function ultimaIntervencionEmpleado(store: Store, sesion: SessionRecord | null): Promise<Intervencion | null> {
   const empleado = empleadoSesion(sesion);
   const [ultima] = await leerFilas(store, Intervencion, `${q('empleado_id')} = ? AND ${q('origen_id')} <> ''`,
-    [empleado], 'ORDER BY rowid DESC LIMIT 1');
+    [empleado], `ORDER BY ${q('updated_at')} DESC, rowid DESC LIMIT 1`);
   return ultima ? (ultima.record as Intervencion) : null;
 }
 
@@ -111,22 +114,22 @@ export class ViajesOperations extends AccionesOperations {
     viaje.subido = false;
     this.store.add(viaje);
     await this.actualizarVehiculo(viaje);
+    // The entries change only once the trip is written, so that a failed write can be saved again as it was.
     if (enCasa === 1) {
-      this.entorno.guardarEntrada('heLlegadoAcasa', '0');
-      // A trip home is nobody's outbound trip: it is not kept for the next report.
-      this.entorno.guardarEntrada('viaje_id', FALSO);
       const intervencion = await ultimaIntervencionEmpleado(this.store, this.entorno.sesion());
       if (intervencion) viaje.intervencion_id = Number(intervencion.origen_id) || 0;
       this.store.add(viaje);
       await this.store.flush();
-      return intervencion ? { intervencion, viaje } : null;
+      this.entorno.guardarEntrada('heLlegadoAcasa', '0');
+      // Without a report to take it, the trip waits for the next one opened.
+      if (!intervencion) return null;
+      this.entorno.guardarEntrada('viaje_id', FALSO);
+      return { intervencion, viaje };
     }
-    if (viajeAviso === 1) {
-      this.entorno.guardarEntrada('viaje_aviso', '0');
-      viaje.aviso = true;
-    }
+    if (viajeAviso === 1) viaje.aviso = true;
     this.store.add(viaje);
     await this.store.flush();
+    if (viajeAviso === 1) this.entorno.guardarEntrada('viaje_aviso', '0');
     return null;
   }
 
