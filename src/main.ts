@@ -2,6 +2,7 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
+import '@ionic/core/css/padding.css';
 import './ui/styles.css';
 import { setupIonic } from './ui/ionic';
 import { installAppPlatform, isAutomatedBrowser } from './platform/wiring';

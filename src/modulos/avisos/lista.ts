@@ -38,7 +38,10 @@ function mostrarSinAvisos(): void {
   const titulo = document.createElement('h3');
   titulo.textContent = 'No hay avisos';
   bloque.append(titulo);
-  byId('app_content')?.append(bloque);
+  // Right under the list, so that it stays above a screen's footer buttons.
+  const lista = byId('lista_avisos');
+  if (lista) lista.after(bloque);
+  else byId('app_content')?.append(bloque);
 }
 
 interface Marcas { enProceso: boolean; finalizando: boolean }
