@@ -1,0 +1,185 @@
+// npm run screens: the built app against the demo back office, one PNG of each screen and pop-up at phone size
+// in screens/. A gallery to look at, not a test: a picture is taken whatever the screen shows.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import config from '../playwright.config';
+import globalSetup from './global-setup';
+import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
+import { expect } from './fixtures';
+
+const CARPETA = 'screens';
+const TELEFONO = { width: 390, height: 844 };
+const MADRID = { latitude: 40.4168, longitude: -3.7038 };
+
+interface Toma { page: Page; context: BrowserContext }
+
+/** One picture: its file name and the steps that bring the app to it from a fresh browser. */
+type Captura = [nombre: string, preparar: (t: Toma) => Promise<void>];
+
+const tile = (page: Page, texto: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: texto });
+const popup = (page: Page, id: string) => page.locator(`ion-modal.show-modal #${id}`);
+
+async function menu({ page }: Toma, usuario = 'tecnico1'): Promise<void> {
+  await entrarAlMenu(page, usuario);
+  await esperarSincronizacion(page);
+}
+
+async function abrir(t: Toma, entrada: string, pantalla: string): Promise<void> {
+  await menu(t);
+  await tile(t.page, entrada).click();
+  await expect(t.page.locator(pantalla)).toBeVisible();
+}
+
+async function misAvisos(t: Toma): Promise<void> {
+  await abrir(t, 'Mis Avisos', '#mis_avisos');
+  await expect(t.page.locator('#lista_avisos .fila-aviso').first()).toBeVisible();
+}
+
+/** The day list before the first download has filled the store: the download is held back. */
+async function misAvisosVacio({ page }: Toma): Promise<void> {
+  await page.route((url) => url.pathname.endsWith('/api/sincronizar'), () => new Promise<void>(() => undefined));
+  await entrarAlMenu(page);
+  await tile(page, 'Mis Avisos').click();
+  await expect(page.locator('#sin_avisos')).toBeVisible();
+}
+
+async function nuevosAvisos(t: Toma): Promise<void> {
+  await abrir(t, 'Nuevos Avisos', '#nuevos_avisos_app');
+  await expect(t.page.locator('#lista_avisos .fila-aviso').first()).toBeVisible();
+}
+
+async function filtro(t: Toma): Promise<void> {
+  await nuevosAvisos(t);
+  await t.page.getByRole('button', { name: 'Mostrar Filtro' }).click();
+  await expect(popup(t.page, 'filtro2')).toBeVisible();
+}
+
+/** The full-screen indicator, held on screen while the offered calls are being asked for. */
+async function cargando(t: Toma): Promise<void> {
+  await menu(t);
+  await t.page.route('**/movil.php/api/nuevosAvisos?*', () => new Promise<void>(() => undefined));
+  await tile(t.page, 'Nuevos Avisos').click();
+  await expect(t.page.locator('ion-loading .loading-wrapper:visible')).toBeVisible();
+}
+
+async function pendientes(t: Toma): Promise<void> {
+  await abrir(t, 'Pte. Aceptar', '#avisos_aceptar_app');
+  await expect(t.page.locator('#lista_avisos .fila-aviso, #sin_avisos').first()).toBeVisible();
+}
+
+async function sincronizar(t: Toma): Promise<void> {
+  await abrir(t, 'Sincronizar', '#sincronizar_datos');
+  await expect(t.page.locator('#lista_datos .fila-sincronizar').first()).toBeVisible();
+}
+
+async function inicioViaje(t: Toma): Promise<void> {
+  await menu(t);
+  await t.page.getByRole('button', { name: 'Inicio Viaje' }).click();
+  await expect(popup(t.page, 'popupViaje')).toContainText('Inicio del viaje');
+}
+
+async function matriculas(t: Toma): Promise<void> {
+  await inicioViaje(t);
+  await popup(t.page, 'popupViaje').locator('#matricula input').pressSequentially('4');
+  await expect(popup(t.page, 'popupViaje').locator('#matriculas ion-item').first()).toBeVisible();
+}
+
+async function finViaje(t: Toma): Promise<void> {
+  await inicioViaje(t);
+  const viaje = popup(t.page, 'popupViaje');
+  await viaje.locator('#matricula input').pressSequentially('4821');
+  await viaje.locator('#matriculas ion-item', { hasText: '4821 KLM' }).click();
+  await viaje.getByRole('button', { name: 'Guardar' }).click();
+  await expect(viaje).toHaveCount(0);
+  await t.page.getByRole('button', { name: 'Fin Viaje' }).click();
+  await expect(popup(t.page, 'popupViaje')).toContainText('Fin del viaje');
+}
+
+async function sinPantalla(t: Toma): Promise<void> {
+  await menu(t);
+  await tile(t.page, 'Clientes').click();
+  await expect(t.page.locator('ion-alert')).toContainText('No se ha podido sincronizar');
+}
+
+async function claveErronea({ page }: Toma): Promise<void> {
+  await page.goto('/');
+  await entrar(page, 'tecnico1', 'equivocada');
+  await expect(page.locator('ion-alert')).toContainText('Usuario o clave incorrectos.');
+}
+
+/** Every picture, in the order of the gallery. A new screen is one more line. */
+const CAPTURAS: Captura[] = [
+  ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
+  ['login-clave-erronea', claveErronea],
+  ['menu', (t) => menu(t)],
+  ['menu-todas-las-entradas', (t) => menu(t, 'tecnico3')],
+  ['menu-offline', async (t) => { await menu(t); await t.context.setOffline(true); await expect(t.page.locator('#app_cabecera')).toHaveClass(/ui-offline/); }],
+  ['menu-entrada-sin-pantalla', sinPantalla],
+  ['configuracion', (t) => abrir(t, 'Configuración', '#configuracion_app:not(.ui-disabled)')],
+  ['acercade', (t) => abrir(t, 'Acerca De', '#acercade_app')],
+  ['mis-avisos', misAvisos],
+  ['mis-avisos-vacio', misAvisosVacio],
+  ['nuevos-avisos', nuevosAvisos],
+  ['nuevos-avisos-filtro', filtro],
+  ['cargando', cargando],
+  ['pendientes-aceptar', pendientes],
+  ['sincronizar', sincronizar],
+  ['inicio-viaje', inicioViaje],
+  ['inicio-viaje-matriculas', matriculas],
+  ['fin-viaje', finViaje],
+];
+
+async function reiniciarDatos(): Promise<void> {
+  const res = await fetch(`${process.env.E2E_SERVER_URL}__test/reset`, { method: 'POST' });
+  if (!res.ok) throw new Error(`back office reset failed: ${res.status}`);
+}
+
+async function fotografiar(browser: Browser, [nombre, preparar]: Captura, numero: number): Promise<boolean> {
+  await reiniciarDatos();
+  const context = await browser.newContext({
+    baseURL: process.env.E2E_APP_URL, viewport: TELEFONO, deviceScaleFactor: 1, hasTouch: true, isMobile: true,
+    permissions: ['geolocation'], geolocation: MADRID, locale: 'es-ES',
+  });
+  const page = await context.newPage();
+  await page.route('https://maps.googleapis.com/**', (route: Route) => route.abort());
+  const archivo = join(CARPETA, `${String(numero).padStart(2, '0')}-${nombre}.png`);
+  try {
+    await preparar({ page, context });
+    // Let transitions and late layout settle before the picture.
+    await page.waitForTimeout(400);
+    console.log(`  ${archivo}`);
+    return true;
+  } catch (error) {
+    console.error(`  ${archivo}: did not reach the screen\n${String(error)}`);
+    return false;
+  } finally {
+    await page.screenshot({ path: archivo }).catch(() => undefined);
+    await context.close();
+  }
+}
+
+/** `npm run screens -- menu login` takes only the pictures named. */
+async function main(): Promise<void> {
+  const soloEstas = process.argv.slice(2);
+  rmSync(CARPETA, { recursive: true, force: true });
+  mkdirSync(CARPETA, { recursive: true });
+  const detener = await globalSetup();
+  const browser = await chromium.launch(config.use?.launchOptions);
+  const fallidas: string[] = [];
+  let hechas = 0;
+  try {
+    for (const [i, captura] of CAPTURAS.entries()) {
+      if (soloEstas.length > 0 && !soloEstas.includes(captura[0])) continue;
+      if (await fotografiar(browser, captura, i + 1)) hechas++;
+      else fallidas.push(captura[0]);
+    }
+  } finally {
+    await browser.close();
+    await detener();
+  }
+  console.log(`${hechas} pictures in ${CARPETA}/` + (fallidas.length ? `; not reached: ${fallidas.join(', ')}` : ''));
+  if (fallidas.length > 0) process.exitCode = 1;
+}
+
+await main();
