@@ -1,5 +1,5 @@
-// The two download replies of the benchmark: a technician's first download from the demo back office at scale 50,
-// and a second one that brings every other row of it again, changed on the server.
+// The demo back office of the synchronisation benchmarks seeded at a scale, its technician's session, and the merge's
+// two download replies: his first download, and a second one that brings every other row of it again, changed.
 import type { FastifyInstance } from 'fastify';
 import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../../backoffice/server';
 import { seed } from '../../backoffice/seed/seed';

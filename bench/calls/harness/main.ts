@@ -1,16 +1,18 @@
-// The call-list figures in the browser: the store in its worker, as the app runs it.
+// The call-list figures in the browser: the store in its worker, as the app runs it, and the list in the page.
 import { createWorkerSqlDriver } from '../../../src/platform/sql';
-import { medir, type Cifra } from '../medir';
+import { medirConsulta, prepararDia, type Cifra, type Tamano } from '../almacen';
+import { medirPintado } from '../pintado';
 
 declare global {
-  interface Window { callsBench: { run(): Promise<Cifra[]> } }
+  interface Window { callsBench: { run(tamano: Tamano): Promise<Cifra[]> } }
 }
 
 window.callsBench = {
-  async run() {
+  async run(tamano) {
     const driver = await createWorkerSqlDriver({ name: `bench-calls-${Date.now()}` });
     try {
-      return await medir(driver);
+      const dia = await prepararDia(driver, tamano);
+      return [await medirConsulta(dia), await medirPintado(dia)];
     } finally {
       await driver.close();
     }
