@@ -31,6 +31,11 @@ async function abrir(t: Toma, entrada: string, pantalla: string): Promise<void> 
   await expect(t.page.locator(pantalla)).toBeVisible();
 }
 
+/** Scrolls the screen to its end, to show that its last rows stay clear of its footer. */
+async function alFinal({ page }: Toma): Promise<void> {
+  await page.locator('#app_content').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+}
+
 async function misAvisos(t: Toma): Promise<void> {
   await abrir(t, 'Mis Avisos', '#mis_avisos');
   await expect(t.page.locator('#lista_avisos .fila-aviso').first()).toBeVisible();
@@ -119,12 +124,14 @@ const CAPTURAS: Captura[] = [
   ['configuracion', (t) => abrir(t, 'Configuración', '#configuracion_app:not(.ui-disabled)')],
   ['acercade', (t) => abrir(t, 'Acerca De', '#acercade_app')],
   ['mis-avisos', misAvisos],
+  ['mis-avisos-al-final', async (t) => { await misAvisos(t); await alFinal(t); }],
   ['mis-avisos-vacio', misAvisosVacio],
   ['nuevos-avisos', nuevosAvisos],
   ['nuevos-avisos-filtro', filtro],
   ['cargando', cargando],
   ['pendientes-aceptar', pendientes],
   ['sincronizar', sincronizar],
+  ['sincronizar-al-final', async (t) => { await sincronizar(t); await alFinal(t); }],
   ['inicio-viaje', inicioViaje],
   ['inicio-viaje-matriculas', matriculas],
   ['fin-viaje', finViaje],
@@ -159,10 +166,12 @@ async function fotografiar(browser: Browser, [nombre, preparar]: Captura, numero
   }
 }
 
-/** `npm run screens -- menu login` takes only the pictures named. */
+/** `npm run screens -- menu login` takes again only the pictures named and keeps the others. */
 async function main(): Promise<void> {
   const soloEstas = process.argv.slice(2);
-  rmSync(CARPETA, { recursive: true, force: true });
+  const desconocidas = soloEstas.filter((n) => !CAPTURAS.some(([nombre]) => nombre === n));
+  if (desconocidas.length > 0) throw new Error(`no such picture: ${desconocidas.join(', ')}; the names are ${CAPTURAS.map(([n]) => n).join(', ')}`);
+  if (soloEstas.length === 0) rmSync(CARPETA, { recursive: true, force: true });
   mkdirSync(CARPETA, { recursive: true });
   const detener = await globalSetup();
   const browser = await chromium.launch(config.use?.launchOptions);
