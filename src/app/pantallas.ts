@@ -36,6 +36,20 @@ const pantallasPendientes: TablaPantallas = {
   mensajes: { plantilla: 'paginas/mensajes/index', panel: 'paginas/mensajes/menu', desdeMenu: [1] },
   partesTrabajo: { plantilla: 'paginas/partetrabajo/parte_trabajo' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
+  checkingAviso: { plantilla: 'paginas/avisos/checking' },
+  contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
+  documentosAviso: { plantilla: 'paginas/avisos/documentos' },
+  altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos' },
+  anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo' },
+  grabarLlegadaAviso: { plantilla: 'paginas/avisos/llegada' },
+  grabarSalidaAviso: { plantilla: 'paginas/avisos/salida' },
+  iniciarParada: { plantilla: 'paginas/intervenciones/_inicioparada' },
+  finalizarParada: { plantilla: 'paginas/intervenciones/_finparada' },
+  intPasoUno: { plantilla: 'paginas/intervenciones/intPasoUno' },
+  planificarAviso: { plantilla: 'paginas/avisos/planificar' },
+  rechazarAviso: { plantilla: 'paginas/avisos/rechazar' },
+  aceptarAviso: { plantilla: 'paginas/avisos/aceptar_aviso' },
+  generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */

@@ -54,6 +54,8 @@ export const entradas = {
   enAviso: numero('enAviso'),
   /** The call whose detail was opened last. */
   detalle_aviso: texto('detalle_aviso'),
+  /** "si" while a stop of the call in progress is open, "no" otherwise. */
+  enParada: texto('enParada'),
   /** A trip with the company vehicle is running (1). */
   locationTracking: numero('locationTracking'),
   /** The next work report takes the trip's data. */

@@ -33,6 +33,26 @@ export interface Pantallas {
   partesTrabajo: [];
   acerdaDe: [];
   detalleElemento: [id: number, desdeEtiqueta: boolean];
+  // A call's sub-screens; the call is the one in `detalle_aviso`.
+  verMaterialesAviso: [];
+  posicionAviso: [];
+  imagenesAviso: [];
+  checkingAviso: [];
+  contadoresAviso: [];
+  documentosAviso: [];
+  altaBajaEquipos: [avisoId: Id];
+  anadirElemento: [direccionId: Id, avisoId: Id];
+  // The call detail's bar and footer.
+  grabarLlegadaAviso: [avisoId: Id];
+  grabarSalidaAviso: [avisoId: Id];
+  iniciarParada: [];
+  finalizarParada: [];
+  intPasoUno: [llegada?: string, salida?: string];
+  planificarAviso: [avisoId: Id, fecha: string, inicio: string, final: string];
+  rechazarAviso: [avisoId: Id, quitar: 0 | 1];
+  aceptarAviso: [avisoId: Id];
+  /** "Ir": the route to `destino_gps` in the navigation app. */
+  generarUrlRuta: [];
 }
 
 export type NombrePantalla = keyof Pantallas;

@@ -20,3 +20,14 @@ export function leerSesion(): DatosLogin | null {
 export function flagActivo(sesion: DatosLogin | null, name: string): boolean {
   return sesion != null && Number(sesion[name]) === 1;
 }
+
+/** A value is set when it is present and neither 0 nor empty. */
+export function valorPuesto(value: unknown): boolean {
+  if (value === undefined || value === null || String(value).trim() === '') return false;
+  return Number(value) !== 0;
+}
+
+/** A flag of the session record is set when it is present and its value is neither 0 nor empty. */
+export function flagPuesto(sesion: DatosLogin | null, name: string): boolean {
+  return valorPuesto(sesion?.[name]);
+}

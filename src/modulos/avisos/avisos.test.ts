@@ -317,14 +317,14 @@ describe('the rows', () => {
     expect(ids()).toEqual(['5']);
   });
 
-  it('open the call\'s detail, which is not in this build yet, so the list stays with the error', async () => {
+  it('open the call\'s detail', async () => {
     await preparar();
-    await guardar({ origen_id: '41', fecha_prevista: dia(0) });
+    await guardar({ origen_id: '41', numero: 41, fecha_prevista: dia(0) });
     await abrirMisAvisos();
     filas()[0].querySelector('.fila-aviso-titulo')!.dispatchEvent(new Event('click', { bubbles: true }));
-    await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]));
+    await vi.waitFor(() => expect(titulo()).toBe('Aviso Nº41 Offline'));
     expect(env.fakes.kv.get('detalle_aviso')).toBe('41');
-    expect(ids()).toEqual(['41']);
+    expect(env.dialogos()).toEqual([]);
   });
 
   it('of a screen left before the store answered are not written into the next screen', async () => {

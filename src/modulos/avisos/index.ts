@@ -1,17 +1,25 @@
-// The call lists: "Mis Avisos" by day, the overdue, the offered and the pending-acceptance calls.
+// The call lists ("Mis Avisos" by day, the overdue, the offered and the pending-acceptance calls), the call detail
+// with its side menu, and the call's sub-screens.
 import './avisos.css';
+import './detalle.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { funcionesMisAvisos } from './misAvisos';
 import { funcionesNuevosAvisos } from './nuevosAvisos';
 import { funcionesPendientesAceptacion } from './pendientes';
 import { detalleAviso } from './detalle';
+import { verMaterialesAviso } from './materiales';
+import { posicionAviso } from './mapaAviso';
+import { imagenesAviso } from './imagenes';
 
-/** The call lists and the call detail, for the app's screen table. */
+/** The call lists, the call detail and its sub-screens, for the app's screen table. */
 export const pantallasAvisos: TablaPantallas = {
   pendientesAceptacion: { plantilla: 'paginas/avisos/aceptar', preparar: funcionesPendientesAceptacion },
   misAvisos: { plantilla: 'paginas/avisos/index', preparar: funcionesMisAvisos },
   nuevosAvisos: { plantilla: 'paginas/avisos/nuevosAvisos', preparar: funcionesNuevosAvisos },
   detalleAviso: { abrir: detalleAviso },
+  verMaterialesAviso: { plantilla: 'paginas/avisos/material_aviso', preparar: verMaterialesAviso },
+  posicionAviso: { plantilla: 'paginas/avisos/posicion', preparar: posicionAviso },
+  imagenesAviso: { plantilla: 'paginas/avisos/imagenes', preparar: imagenesAviso },
 };
 
 export {
@@ -24,4 +32,12 @@ export { rellenarListaAvisos, Aviso_finRellenarListaAvisos } from './lista';
 export { ordenarAvisos } from './orden';
 export { getIconoAviso, type IconoAviso } from './icono';
 export { detalleAviso } from './detalle';
+export { comprobarAvisoOffline, type DatosDetalle, type DetalleObtenido } from './detalleDatos';
+export { _rellenarDetalleAviso } from './detalleRelleno';
+export { avisoPendienteAceptacion, documentosAviso, mostrarOcultarPorTipoAviso } from './menuLateral';
+export { verMaterialesAviso } from './materiales';
+export { posicionAviso } from './mapaAviso';
+export { cambiar_serie, validarFormularioSerie } from './serie';
+export { editar_hora, validarFormularioEditarHora } from './editarHora';
+export { imagenesAviso, _rellenarImagenesAviso, nuevaImagenAviso } from './imagenes';
 export type { FilaLista } from './servidor';

@@ -14,9 +14,9 @@ import { pedirAvisos, type FilaLista } from './servidor';
 import { falloEstandar } from '../../servicios/fallos';
 import { parametrosSesion } from '../../servicios/acciones';
 import { entradas } from '../../servicios/entradas';
+import { spanOffline } from './offline';
 
-/** The label appended to the title while the list shows local data. */
-export const spanOffline = '<span class="labelOffline">Offline</span>';
+export { spanOffline };
 
 // Each new list asked for on a visit replaces the one before; a late answer of an older one is dropped.
 const CONSULTAS = {};
