@@ -35,10 +35,11 @@ export interface Fusion {
 
 export type Fila = Record<string, unknown>;
 
-/** A store on the driver with every table and index the app declares. */
+/** A store on the driver with every table and index the app declares, made in one transaction. */
 export async function almacenNuevo(driver: SqlDriver): Promise<Almacen> {
   const store = new Store(driver);
-  await store.exec(schemaStatements(DBEntities.values()).join(';\n'));
+  // One commit: on the browser's file system a commit per statement takes seconds.
+  await store.execute(schemaStatements(DBEntities.values()).map((sql) => ({ sql })));
   return { store, cerrar: () => driver.close() };
 }
 
