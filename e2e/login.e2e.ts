@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { entrar } from './sesion';
+import { entrada } from './entradas';
 
 interface Peticion { url: string; method: string; headers: Record<string, string> }
 
@@ -18,7 +19,7 @@ async function salir(page: Page): Promise<void> {
   await expect(page.locator('#usuario_usuario')).toBeVisible();
 }
 
-const sesion = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('datos_login') ?? 'null') as Record<string, unknown> | null);
+const sesion = async (page: Page) => JSON.parse(await entrada(page, 'datos_login') ?? 'null') as Record<string, unknown> | null;
 
 test.beforeEach(async ({ page }) => {
   // No test reaches the maps service.
@@ -75,7 +76,7 @@ test.describe('login', () => {
     await context.setOffline(true);
     await expect(page.locator('#app_cabecera')).toHaveClass(/ui-offline/);
     await salir(page);
-    expect(await page.evaluate(() => [localStorage.getItem('online'), localStorage.getItem('ready')])).toEqual(['0', '1']);
+    expect([await entrada(page, 'online'), await entrada(page, 'ready')]).toEqual(['0', '1']);
 
     const acciones = registrarAcciones(page);
     await entrar(page, '  tecnico1 ', 'demo');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { entrar } from './sesion';
+import { entrada } from './entradas';
 
 const tile = (page: Page, label: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: label });
 
@@ -61,7 +62,7 @@ test.describe('main menu', () => {
     await expect(alert).toContainText('Configuración guardada');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
     await expect(page.locator('#menu_principal_app')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('conf_navegador'))).toBe('waze');
+    expect(await entrada(page, 'conf_navegador')).toBe('waze');
 
     await tile(page, 'Configuración').click();
     await expect(page.locator('#waze')).toBeChecked();

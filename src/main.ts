@@ -10,6 +10,7 @@ import { bindPanelLateral } from './app/cabecera';
 import { app } from './app/app';
 
 setupIonic({ animated: !isAutomatedBrowser() });
-installAppPlatform();
+const servicios = installAppPlatform();
 bindPanelLateral();
-app.initialize();
+// The app reads its key-value entries synchronously, so they are loaded from their durable store first.
+void servicios.kv.load().then(() => app.initialize());

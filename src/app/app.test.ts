@@ -27,6 +27,10 @@ interface BootOptions {
   login?: boolean;
   storeError?: 'open' | 'locked';
   acciones?: Array<{ subido: boolean }>;
+  /** Trip rows in the store, in the order stored. */
+  viajes?: Array<{ fecha_hora_inicio: string; fecha_hora_final?: string; matricula?: string }>;
+  /** Key-value entries left by the previous run. */
+  entradas?: Record<string, string>;
   limpiarFecha?: 0 | 1 | 2;
   env?: Record<string, string>;
   beforeReady?: (b: Omit<Booted, 'db'>) => void;
@@ -42,6 +46,7 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
     fakes.kv.set('login', '1');
     fakes.kv.set('datos_login', JSON.stringify({ empleado_id: 7, usuario_id: 3, id_customer: 1 }));
   }
+  for (const [key, value] of Object.entries(options.entradas ?? {})) fakes.kv.set(key, value);
   if (options.storeError === 'locked') fakes.sql.fallo = new SqlError('the store is held by another window', 'locked');
   else if (options.storeError === 'open') fakes.sql.fallo = new Error('the engine could not start');
   else {
@@ -50,6 +55,7 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
     const seed = await orm.DBManager.open(driver);
     for (const [key, value] of Object.entries(options.settings ?? {})) seed.store.add(orm.Configuracion.create({ key, value }));
     for (const a of options.acciones ?? []) seed.store.add(orm.AccionesApp.create({ id_accion: 3, subido: a.subido, origen_id: '1' }));
+    for (const v of options.viajes ?? []) seed.store.add(orm.ViajeIntervencion.create({ km_inicio: 1500, subido: false, ...v }));
     await seed.store.flush();
     fakes.sql.driver = driver;
   }
@@ -247,5 +253,50 @@ describe('device events', () => {
     fakes.events.fireResume();
     expect(document.body.innerHTML).toBe(before);
     expect([...fakes.kv.data.entries()]).toEqual(kv);
+  });
+});
+
+describe('a trip running at start-up', () => {
+  const MINUTO = 60000;
+  const SYNC = { every: 300000 };
+  const viajes = async (db: DBManager | null) => (await db!.store.query(orm.ViajeIntervencion).list())
+    .map((v) => [v.fecha_hora_inicio, v.fecha_hora_final, v.km_final]);
+  const visible = (id: string): boolean => !document.getElementById(id)!.classList.contains('hide');
+
+  it.each([
+    ['its entries were lost', {}],
+    ['its entries survived', { locationTracking: '1' }],
+    ['its end pop-up was open', { locationTracking: '0', heLlegadoAcasa: '1' }],
+  ])('comes back from its open trip record when %s, and ends from "Fin Viaje"', async (_caso, entradas: Record<string, string>) => {
+    const { fakes, db } = await boot({
+      login: true, entradas, settings: { timerLocation: '5' },
+      viajes: [{ fecha_hora_inicio: '2025-03-09 08:00:00', fecha_hora_final: '2025-03-09 09:00:00' }, { fecha_hora_inicio: '2025-03-10 08:00:00' }],
+    });
+    const [, abierto] = await db!.store.query(orm.ViajeIntervencion).list();
+    expect([fakes.kv.get('viaje_id'), fakes.kv.get('locationTracking')]).toEqual([abierto.id, '1']);
+    expect(fakes.timers.intervals()).toEqual([SYNC, { every: 5 * MINUTO }]);
+    await vi.waitFor(() => expect([visible('start_location'), visible('stop_location')]).toEqual([false, true]));
+
+    document.getElementById('stop_location')!.click();
+    await vi.waitFor(() => expect(document.querySelector('#popupViaje #kmfin')).not.toBeNull());
+    (document.getElementById('kmfin') as unknown as { value: string }).value = '1542';
+    document.getElementById('popupViajeSave')!.click();
+    await vi.waitFor(async () => expect((await viajes(db))[1][2]).toBe(1542));
+    expect((await viajes(db))[1][1]).not.toBe('');
+    expect(fakes.timers.intervals()).toEqual([SYNC]);
+  });
+
+  it.each([
+    ['no trip record', { login: true }],
+    ['only ended trips', { login: true, viajes: [{ fecha_hora_inicio: '2025-03-10 08:00:00', fecha_hora_final: '2025-03-10 09:00:00' }] }],
+    ['an open trip older than the trip started last, which has ended', {
+      login: true,
+      viajes: [{ fecha_hora_inicio: '2025-03-10 10:00:00', fecha_hora_final: '2025-03-10 11:00:00' }, { fecha_hora_inicio: '2025-03-09 08:00:00' }],
+    }],
+    ['an open trip but nobody logged in', { viajes: [{ fecha_hora_inicio: '2025-03-10 08:00:00' }] }],
+  ])('leaves the entries as they were with %s', async (_caso, options: BootOptions) => {
+    const { fakes } = await boot({ ...options, entradas: { viaje_id: 'false' } });
+    expect([fakes.kv.get('viaje_id'), fakes.kv.get('locationTracking')]).toEqual(['false', null]);
+    expect(fakes.timers.intervals()).toEqual([SYNC]);
   });
 });

@@ -15,7 +15,7 @@ import { comprobarMiServidor, login } from './login';
 import { logout } from './sesion';
 import { sincronizacion } from '../sync/sincronizar';
 import { nfcReaderWriter } from './nfc';
-import { startLocationTracker, stopLocationTracker } from './viajes';
+import { restaurarViajeEnCurso, startLocationTracker, stopLocationTracker } from './viajes';
 import { registrarPantallas } from './pantallas';
 import { entradas } from '../servicios/entradas';
 
@@ -78,6 +78,7 @@ export const app = {
       await app.mensajeActualizacionApp();
     }
     await app.cargaDatosConfiguracion();
+    await restaurarViajeEnCurso().catch((error: unknown) => { Util.log('No se pudo restaurar el viaje en curso: ' + String(error)); });
     const shown = app.comprobarSesion();
     if (!temporizador().iniciado) {
       temporizador().iniciado = true;

@@ -223,6 +223,19 @@ export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback
   }));
 }
 
+/**
+ * At start-up, with a session: a trip whose record has no end is still running, whatever the entries lost in a
+ * hard kill. Its key, its flag and its position timer come back.
+ */
+export async function restaurarViajeEnCurso(): Promise<void> {
+  if (!entradas.login.get() || !state.database) return;
+  const viaje = await state.database.viajeEnCurso();
+  if (!viaje) return;
+  entradas.viaje_id.set(viaje.id);
+  entradas.locationTracking.set(1);
+  temporizadorViaje.arrancar(intervaloPosiciones(await ajustes.todos()));
+}
+
 /** "Cancelar" of the end pop-up: the trip runs again, and so do its positions. */
 export async function cancelarDatosFinViaje(): Promise<void> {
   await cerrarPopup();

@@ -133,6 +133,14 @@ export class ViajesOperations extends AccionesOperations {
     return null;
   }
 
+  /** The trip started last, when it has no end yet: the trip still running. */
+  async viajeEnCurso(): Promise<ViajeIntervencion | null> {
+    const [ultimo] = await leerFilas(this.store, ViajeIntervencion, '1 = 1', [],
+      `ORDER BY ${q('fecha_hora_inicio')} DESC, rowid DESC LIMIT 1`);
+    const viaje = ultimo ? (ultimo.record as ViajeIntervencion) : null;
+    return viaje && !viaje.fecha_hora_final ? viaje : null;
+  }
+
   /** The vehicle of the trip's plate (exactly as written) takes the trip's end reading. */
   async actualizarVehiculo(viaje: ViajeIntervencion): Promise<void> {
     const vehiculo = await this.store.findBy(Vehiculo, 'matricula', viaje.matricula);

@@ -1,5 +1,6 @@
 // The SQL engine behind the object mapper: one interface, a worker-backed browser driver.
 // A whole transaction or batch travels to the worker as one message.
+import type { KeyValueBacking, KvChange } from './keyvalue';
 
 /** A value bound to a statement parameter (booleans are stored as 1/0). */
 export type SqlParam = string | number | boolean | null;
@@ -67,7 +68,10 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: readonly SqlParam[] }
   | { id: number; op: 'transaction'; steps: readonly SqlStep[] }
-  | { id: number; op: 'close' };
+  | { id: number; op: 'close' }
+  /** Opens the key-value entries' file when it is not open yet; answers every entry. */
+  | { id: number; op: 'kvOpen'; name: string; lockWaitMs: number }
+  | { id: number; op: 'kvWrite'; changes: readonly KvChange[] };
 
 export type WorkerReply =
   | { id: number; ok: true; result: unknown }
@@ -86,15 +90,18 @@ export interface WorkerDriverOptions {
 /** Waiting this long covers a reload, whose previous page lets the store go as it unloads. */
 export const LOCK_WAIT_MS = 5000;
 
-/**
- * Opens the database in a dedicated worker (OPFS SAH-pool storage). The worker holds a Web Lock
- * for as long as the store is open, so a second window waits or fails with kind `locked`.
- */
-export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promise<SqlDriver> {
+/** One SQL worker and its requests in flight. */
+interface SqlChannel {
+  call<T>(request: Request): Promise<T>;
+  /** Ends the worker; requests in flight fail as closed. */
+  end(): void;
+}
+
+function openChannel(): SqlChannel {
   const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module', name: 'sql' });
   const pending = new Map<number, { ok: (v: unknown) => void; fail: (e: SqlError) => void }>();
   let nextId = 1;
-  let closed = false;
+  let ended = false;
 
   const failAll = (error: SqlError): void => {
     for (const p of pending.values()) p.fail(error);
@@ -113,23 +120,29 @@ export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promi
     failAll(new SqlError('SQL worker failed: ' + (event.message || 'unknown error'), 'unavailable'));
   };
 
-  const call = <T>(request: Request): Promise<T> => {
-    if (closed) return Promise.reject(new SqlError('SQL driver closed', 'closed'));
-    const id = nextId++;
-    return new Promise<T>((ok, fail) => {
-      pending.set(id, { ok: (v) => ok(v as T), fail });
-      worker.postMessage({ ...request, id });
-    });
+  return {
+    call<T>(request: Request): Promise<T> {
+      if (ended) return Promise.reject(new SqlError('SQL driver closed', 'closed'));
+      const id = nextId++;
+      return new Promise<T>((ok, fail) => {
+        pending.set(id, { ok: (v) => ok(v as T), fail });
+        worker.postMessage({ ...request, id });
+      });
+    },
+    end() {
+      if (ended) return;
+      ended = true;
+      worker.terminate();
+      failAll(new SqlError('SQL driver closed', 'closed'));
+    },
   };
+}
 
-  try {
-    await call<null>({ op: 'open', name: options.name, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
-  } catch (error) {
-    closed = true;
-    worker.terminate();
-    throw error;
-  }
-
+/** The driver of the store open in the channel's worker; `close` runs once. */
+function channelDriver(channel: SqlChannel, close: () => Promise<void>): SqlDriver {
+  let closed = false;
+  const call = <T>(request: Request): Promise<T> =>
+    (closed ? Promise.reject(new SqlError('SQL driver closed', 'closed')) : channel.call<T>(request));
   return {
     exec: (sql) => call<null>({ op: 'exec', sql }).then(() => undefined),
     query: (sql, params = []) => call<SqlRow[]>({ op: 'query', sql, params }),
@@ -138,14 +151,33 @@ export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promi
     async close() {
       if (closed) return;
       try {
-        await call<null>({ op: 'close' });
+        await close();
       } finally {
         closed = true;
-        worker.terminate();
-        failAll(new SqlError('SQL driver closed', 'closed'));
       }
     },
   };
+}
+
+/**
+ * Opens the database in a dedicated worker (OPFS SAH-pool storage). The worker holds a Web Lock
+ * for as long as the store is open, so a second window waits or fails with kind `locked`.
+ */
+export async function createWorkerSqlDriver(options: WorkerDriverOptions): Promise<SqlDriver> {
+  const channel = openChannel();
+  try {
+    await channel.call<null>({ op: 'open', name: options.name, lockWaitMs: options.lockWaitMs ?? LOCK_WAIT_MS });
+  } catch (error) {
+    channel.end();
+    throw error;
+  }
+  return channelDriver(channel, async () => {
+    try {
+      await channel.call<null>({ op: 'close' });
+    } finally {
+      channel.end();
+    }
+  });
 }
 
 /** Opens the app's SQL store by name. */
@@ -153,4 +185,53 @@ export interface SqlFactory {
   abrir(nombre: string): Promise<SqlDriver>;
 }
 
-export const workerSqlFactory: SqlFactory = { abrir: (name) => createWorkerSqlDriver({ name }) };
+/** File name of the key-value entries' database in the worker's storage. */
+const KV_FILE = 'entradas';
+
+/** The app's SQL worker, which also keeps the key-value entries' file. */
+export interface SqlWorkerHost extends SqlFactory {
+  /** The entries' durable store, in the same worker as the store. */
+  readonly kv: KeyValueBacking;
+}
+
+/**
+ * One worker for the app's store and the key-value entries: the worker's storage admits one owner per origin at a
+ * time, so both live in the worker that holds the lock, which the first of them to open takes. The worker ends
+ * with the store's driver unless the entries still use it.
+ */
+export function createSqlWorkerHost(lockWaitMs = LOCK_WAIT_MS): SqlWorkerHost {
+  let channel: SqlChannel | null = null;
+  let kvOpen = false;
+  const current = (): SqlChannel => (channel ??= openChannel());
+  const release = (used: SqlChannel): void => {
+    if (kvOpen || used !== channel) return;
+    used.end();
+    channel = null;
+  };
+  return {
+    async abrir(name) {
+      const used = current();
+      try {
+        await used.call<null>({ op: 'open', name, lockWaitMs });
+      } catch (error) {
+        release(used);
+        throw error;
+      }
+      return channelDriver(used, async () => {
+        try {
+          await used.call<null>({ op: 'close' });
+        } finally {
+          release(used);
+        }
+      });
+    },
+    kv: {
+      async readAll() {
+        const entries = await current().call<Array<[string, string]>>({ op: 'kvOpen', name: KV_FILE, lockWaitMs });
+        kvOpen = true;
+        return entries;
+      },
+      write: (changes) => current().call<null>({ op: 'kvWrite', changes }).then(() => undefined),
+    },
+  };
+}

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { installPlatform, type Platform } from './index';
 import { browserDevice, capacitorDevice } from './device';
 import { browserNetwork, createCapacitorNetwork } from './network';
-import { createLocalStorageStore } from './keyvalue';
+import { createDurableStore } from './keyvalue';
+import { preferencesBacking } from './kvPreferences';
 import { capacitorTransport, fetchTransport } from './http';
 import { createIonicDialogs } from './dialogs';
 import { createIonicBusy } from './busy';
@@ -21,7 +22,7 @@ import { browserGeolocation, capacitorGeolocation } from './geolocation';
 import { googleGeocoder } from './geocoder';
 import { ionicPopups } from './popups';
 import { ionicPickers } from './pickers';
-import { workerSqlFactory } from './sql';
+import { createSqlWorkerHost } from './sql';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -34,10 +35,11 @@ export function isAutomatedBrowser(): boolean {
 
 export function installAppPlatform(): Platform {
   const native = isNativeApp();
+  const sql = createSqlWorkerHost();
   const services: Platform = {
     device: native ? capacitorDevice : browserDevice,
     network: native ? createCapacitorNetwork() : browserNetwork,
-    kv: createLocalStorageStore(),
+    kv: createDurableStore(native ? preferencesBacking() : sql.kv, { legacy: window.localStorage }),
     http: native ? capacitorTransport : fetchTransport,
     dialogs: createIonicDialogs(),
     busy: createIonicBusy(),
@@ -55,7 +57,7 @@ export function installAppPlatform(): Platform {
     geocoder: googleGeocoder,
     popups: ionicPopups,
     pickers: ionicPickers,
-    sql: workerSqlFactory,
+    sql,
   };
   installPlatform(services);
   return services;

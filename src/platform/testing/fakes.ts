@@ -21,6 +21,7 @@ export const FOTO_JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP////////////////////
 
 export class FakeKeyValue {
   readonly data = new Map<string, string>();
+  async load(): Promise<void> { /* a test sets the entries it needs */ }
   get(key: string): string | null { return this.data.has(key) ? this.data.get(key)! : null; }
   set(key: string, value: string): void { this.data.set(key, String(value)); }
   remove(key: string): void { this.data.delete(key); }
