@@ -50,6 +50,11 @@ function entityTable(table: string, fields: readonly { name: string; type: Field
   ];
 }
 
+/** The phone's own key of an action of its log: one action is kept per key of an employee ('' keeps every one). */
+const ACCION_DEVICE_KEY = "device_key TEXT NOT NULL DEFAULT ''";
+const ACCION_DEVICE_KEY_INDEX = `CREATE UNIQUE INDEX accion__device_key ON accion (tenant_id, empleado_id, device_key)
+  WHERE device_key <> ''`;
+
 const OWN_TABLES: string[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   `CREATE TABLE tenant (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, nombre_completo TEXT NOT NULL,
@@ -67,7 +72,7 @@ const OWN_TABLES: string[] = [
   `CREATE TABLE accion (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
     empleado_id INTEGER NOT NULL, usuario_id INTEGER NOT NULL, accion INTEGER NOT NULL, fecha_hora TEXT NOT NULL,
     aviso_id INTEGER NOT NULL, version_mv TEXT NOT NULL, plataforma TEXT NOT NULL, fabricante TEXT NOT NULL,
-    version_app TEXT NOT NULL, created_at TEXT NOT NULL)`,
+    version_app TEXT NOT NULL, created_at TEXT NOT NULL, ${ACCION_DEVICE_KEY})`,
   `CREATE TABLE resumen_intervencion (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
     intervencion_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL, usuario_id INTEGER NOT NULL,
     created_at TEXT NOT NULL)`,
@@ -75,8 +80,18 @@ const OWN_TABLES: string[] = [
     usuario_id INTEGER NOT NULL, remitente_id INTEGER NOT NULL, asunto TEXT NOT NULL, texto TEXT NOT NULL,
     leido INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`,
   'CREATE INDEX posicion__device_key ON posicion (tenant_id, device_key)',
+  ACCION_DEVICE_KEY_INDEX,
   'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',
 ];
+
+/**
+ * Statements that bring a store an earlier build made up to these tables: the columns added since, by the columns
+ * each table has.
+ */
+export function upgradeStatements(columnsOf: (table: string) => readonly string[]): string[] {
+  if (columnsOf('accion').includes('device_key')) return [];
+  return [`ALTER TABLE accion ADD COLUMN ${ACCION_DEVICE_KEY}`, ACCION_DEVICE_KEY_INDEX];
+}
 
 /** Every statement that creates the back office's tables and indexes, in order. */
 export function schemaStatements(): string[] {

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { formatDate, formatDateTime, isDate } from './dates';
-import { schemaStatements } from './schema';
+import { schemaStatements, upgradeStatements } from './schema';
 
 export type Row = Record<string, unknown>;
 export type SqlValue = string | number | bigint | null | Buffer;
@@ -150,6 +150,10 @@ export function openStore(path: string, options: StoreOptions = {}): BackofficeS
       for (const sql of schemaStatements()) db.exec(sql);
       db.prepare("INSERT INTO meta (key, value) VALUES ('rev', '0')").run();
     })();
+  } else {
+    const columnsOf = (table: string): string[] =>
+      (db.pragma(`table_info(${table})`) as Array<{ name: string }>).map((c) => c.name);
+    db.transaction(() => { for (const sql of upgradeStatements(columnsOf)) db.exec(sql); })();
   }
   return new BackofficeStore(db, options);
 }

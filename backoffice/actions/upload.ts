@@ -56,6 +56,11 @@ const guardarGeolocalizacion: Action = ({ store, params }) => {
   return { status: 'OK', id: positionId };
 };
 
+/**
+ * One action of the technician's log. `device_key` is the phone's own key of the action: an action sent again under
+ * the same key by the same employee (its reply was lost) is answered as the first time and kept once. Without a key
+ * every request is kept, as a phone that sends none expects.
+ */
 const guardarAccion: Action = ({ store, params }) => {
   const who = identify(store, params, { tenant: 'customer', employee: 'empleado', user: 'usuario' });
   const accion = id(params, 'accion');
@@ -63,11 +68,16 @@ const guardarAccion: Action = ({ store, params }) => {
   const fechaHora = requiredDateTime(params, 'fechaHora');
   const avisoId = optionalId(params, 'int');
   ownedIds(store, who.tenantId, 'aviso', [avisoId], 'El aviso no pertenece a la empresa.');
+  const empleadoId = who.employee?.id ?? 0;
+  const deviceKey = text(params, 'device_key', 64).trim();
+  const known = deviceKey === '' ? undefined : store.get<{ id: number }>(
+    'SELECT id FROM accion WHERE tenant_id = ? AND empleado_id = ? AND device_key = ?', who.tenantId, empleadoId, deviceKey)?.id;
+  if (known !== undefined) return { status: 'OK', id: known };
   const actionId = store.insert('accion', {
-    tenant_id: who.tenantId, empleado_id: who.employee?.id ?? 0, usuario_id: who.user?.id ?? 0, accion,
+    tenant_id: who.tenantId, empleado_id: empleadoId, usuario_id: who.user?.id ?? 0, accion,
     fecha_hora: fechaHora, aviso_id: avisoId, version_mv: text(params, 'version_mv', 200),
     plataforma: text(params, 'plataforma', 200), fabricante: text(params, 'fabricante', 200),
-    version_app: text(params, 'version_app', 200), created_at: store.now(),
+    version_app: text(params, 'version_app', 200), device_key: deviceKey, created_at: store.now(),
   });
   return { status: 'OK', id: actionId };
 };

@@ -1,11 +1,13 @@
 // The upload of pending records on the real engine, through the HTTP module and a fake server.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { depuracion } from '../comunes/registro';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fakes';
 import { setBaseAddresses } from '../servicios/http';
 import { contextoSubida } from '../sync/contexto';
 import { Respuesta, servidorFalso, type Parametros, type ServidorFalso } from '../sync/testing/servidorFalso';
-import { openMemoryDatabase } from './testing/memoryDatabase';
-import type { DBManager } from './DBManager';
+import { openMemoryDatabase, openMemoryDatabaseWithDriver } from './testing/memoryDatabase';
+import { DBManager } from './DBManager';
+import { entornoApp } from '../servicios/repositorio';
 import {
   AccionesApp, AltaBajaEquipoAviso, ArticulosMovimiento, Aviso, DesgloseviajeIntervencion, EquipoAviso, EquipoIntervencion, Geolocalizacion, ImagenesAviso,
   ImagenesFirmas, Intervencion, IntervencionTrabajo, Partemo, TipoTrabajo, Vehiculo, ViajeIntervencion,
@@ -105,6 +107,82 @@ describe('record by record', () => {
     );
     await db.actualizarDatosIntervencion(ctx());
     expect(server.de('enviarResumenIntervencion').map((p) => p.params.intervencion_id)).toEqual(['900', '902']);
+  });
+
+  describe('one summary per report when it first reaches the server finished', () => {
+    const resumenes = (): unknown[] => server.de('enviarResumenIntervencion').map((p) => p.params.intervencion_id);
+
+    async function cambiar(id: string, cambios: Record<string, unknown>): Promise<void> {
+      const parte = (await db.store.load(Intervencion, id))!;
+      Object.assign(parte, cambios, { subido: false });
+      await guardar(parte);
+    }
+
+    it('asks none again when a finished report goes up again under the same id, as after the rating', async () => {
+      const parte = Intervencion.create({ origen_id: TEMP, pendiente: false, enviado: 1 });
+      await guardar(parte);
+      await db.actualizarDatosIntervencion(ctx());
+      expect(resumenes()).toEqual(['900']);
+      await cambiar(parte.id, { valoracion_num: 5, valoracion_txt: 'Muy bien', pendiente: false });
+      await db.actualizarDatosIntervencion(ctx());
+      expect(server.de('guardarObjetoTabla').map((p) => campos(p.params).valoracion_num)).toEqual(['0', '5']);
+      expect(resumenes()).toEqual(['900']);
+    });
+
+    it('asks for it when a report that went up open goes up finished, and only then', async () => {
+      const parte = Intervencion.create({ origen_id: TEMP, pendiente: true, enviado: 0 });
+      await guardar(parte);
+      await db.actualizarDatosIntervencion(ctx());
+      expect(resumenes()).toEqual([]);
+      await cambiar(parte.id, { pendiente: false, enviado: 1 });
+      await db.actualizarDatosIntervencion(ctx());
+      expect(resumenes()).toEqual(['900']);
+      await cambiar(parte.id, { notas: 'Una nota más' });
+      await db.actualizarDatosIntervencion(ctx());
+      expect(server.de('guardarObjetoTabla')).toHaveLength(3);
+      expect(resumenes()).toEqual(['900']);
+    });
+
+    it('asks none again for a report changed during its upload, which goes up again', async () => {
+      const parte = Intervencion.create({ origen_id: TEMP, pendiente: false, enviado: 1 });
+      await guardar(parte);
+      const acepta = server.manejadores.guardarObjetoTabla;
+      server.manejadores.guardarObjetoTabla = async (p, peticion) => {
+        await cambiar(parte.id, { valoracion_num: 4 });
+        server.manejadores.guardarObjetoTabla = acepta;
+        return acepta(p, peticion);
+      };
+      await db.actualizarDatosIntervencion(ctx());
+      expect(await todos(Intervencion)).toMatchObject([{ origen_id: '900', subido: false }]);
+      await db.actualizarDatosIntervencion(ctx());
+      expect(await todos(Intervencion)).toMatchObject([{ origen_id: '900', valoracion_num: 4, subido: true }]);
+      expect(resumenes()).toEqual(['900']);
+    });
+
+    it('keeps what it asked for in the store, so a restart does not ask again', async () => {
+      const { db: primera, driver } = await openMemoryDatabaseWithDriver();
+      db = primera;
+      const parte = Intervencion.create({ origen_id: TEMP, pendiente: false, enviado: 1 });
+      await guardar(parte);
+      await db.actualizarDatosIntervencion(ctx());
+      await cambiar(parte.id, { valoracion_num: 5 });
+      db = await DBManager.open(driver, entornoApp);
+      await db.actualizarDatosIntervencion(ctx());
+      expect(server.de('guardarObjetoTabla')).toHaveLength(2);
+      expect(resumenes()).toEqual(['900']);
+    });
+
+    it('forgets a report the store no longer holds', async () => {
+      await guardar(Intervencion.create({ origen_id: TEMP, pendiente: false, enviado: 1 }),
+        Intervencion.create({ origen_id: String(Number(TEMP) + 1), pendiente: false, enviado: 1 }));
+      await db.actualizarDatosIntervencion(ctx());
+      const marcas = async (): Promise<string[]> => (await db.getConfiguraciones()).map((c) => c.key)
+        .filter((k) => k.startsWith('intervencionTerminada:')).sort();
+      expect(await marcas()).toEqual(['intervencionTerminada:900', 'intervencionTerminada:901']);
+      await db.store.execute([{ sql: 'DELETE FROM "intervencion" WHERE "origen_id" = ?', params: ['900'] }]);
+      await db.actualizarDatosIntervencion(ctx());
+      expect(await marcas()).toEqual(['intervencionTerminada:901']);
+    });
   });
 
   it.each([
@@ -257,7 +335,7 @@ describe('positions, action log and photos', () => {
     expect((await todos(Geolocalizacion)).map((g) => g.latitud)).toEqual(['39.48']);
   });
 
-  it('marks an action sent only when the server received it, so a failed one goes again at the next run', async () => {
+  it('sends each action with its own device key, again after a failed request, until the server answers', async () => {
     await guardar(AccionesApp.create({ id_accion: 3, id_intervencion: 42, fecha_hora: '2025-03-10 09:00:00', origen_id: TEMP }));
     server.manejadores.guardarAccion = () => new Respuesta(503, 'busy');
     await db.actualizarDatosAcciones(ctx());
@@ -268,8 +346,44 @@ describe('positions, action log and photos', () => {
     expect((await todos(AccionesApp))[0].subido).toBe(true);
     expect(server.de('guardarAccion').map((p) => p.params)).toEqual(Array(2).fill({
       accion: '3', fechaHora: '2025-03-10 09:00:00', customer: '1', usuario: '3', empleado: '7', int: '42',
-      version_mv: 'test-device/14', plataforma: 'Android', fabricante: 'test', version_app: '0.0.84',
+      version_mv: 'test-device/14', plataforma: 'Android', fabricante: 'test', version_app: '0.0.84', device_key: TEMP,
     }));
+    await db.actualizarDatosAcciones(ctx());
+    expect(server.de('guardarAccion')).toHaveLength(2);
+  });
+
+  it.each<[string, boolean, () => unknown]>([
+    ['an OK', true, () => ({ status: 'OK', id: 5 })],
+    ['a refusal', true, () => ({ status: 'KO', errors: ['No'] })],
+    ['a refusal with a client-error status', true, () => new Respuesta(400, '{"status":"KO","errors":["El parámetro accion no es válido."]}')],
+    ['a refusal of a call that is not the company\'s', true, () => new Respuesta(403, '{"status":"KO","errors":["No"]}')],
+    ['a dead network', false, () => { throw new TypeError('Failed to fetch'); }],
+    ['a server error', false, () => new Respuesta(500, '{"status":"KO","errors":["Error interno del servidor."]}')],
+    ['a busy server', false, () => new Respuesta(503, 'busy')],
+    ['a device the server does not authorise', false, () => new Respuesta(401, '{"status":"KO","errors":["No"]}')],
+    ['too many requests', false, () => new Respuesta(429, '{"status":"KO","errors":["Espere"]}')],
+    ['a client-error status without a refusal', false, () => new Respuesta(404, '<html>Not found</html>')],
+    ['a reply that is not JSON', false, () => new Respuesta(200, '<html>')],
+    ['a reply without a status', false, () => ({ id: 5 })],
+    ['a reply that is a list', false, () => []],
+  ])('after %s the action counts as answered: %s', async (caso, answered, reply) => {
+    depuracion.activa = 1;
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await guardar(AccionesApp.create({ id_accion: 3, id_intervencion: 42, fecha_hora: '2025-03-10 09:00:00', origen_id: TEMP }));
+      server.manejadores.guardarAccion = reply;
+      await db.actualizarDatosAcciones(ctx());
+      await db.actualizarDatosAcciones(ctx());
+      expect(server.de('guardarAccion')).toHaveLength(answered ? 1 : 2);
+      expect((await todos(AccionesApp))[0].subido).toBe(answered);
+      // Work the server has answered is no unsent work at another employee's login.
+      expect(await db.hayDatosSinSincronizar()).toBe(!answered);
+      const refused = logged.mock.calls.some(([line]) => String(line).includes(`El servidor rechazó la acción ${TEMP}`));
+      expect(refused).toBe(answered && caso !== 'an OK');
+    } finally {
+      depuracion.activa = 0;
+      logged.mockRestore();
+    }
   });
 
   it('sends photos taken on the phone, marks server photos at once, and says nothing when an upload fails', async () => {

@@ -1,6 +1,6 @@
 // The upload of pending records: calls, vehicles, positions and the action log (work reports have their own file).
 import { log, registrarFallo } from '../comunes/registro';
-import { mensajeDe } from '../comunes/errores';
+import { mensajeDe, ServerError } from '../comunes/errores';
 import { q, type AnyEntity, type Store } from './mapper';
 import {
   AccionesApp, AltaBajaEquipoAviso, Aviso, DBEntities, EquipoAviso, Geolocalizacion, ImagenesAviso, Vehiculo,
@@ -18,11 +18,28 @@ function esFotoDelMovil(imagen: unknown): boolean {
   return text.includes('data:image') || text.includes('file:');
 }
 
-/** A reply that says the request was refused; anything else the server answered counts as received. */
-function rechazada(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
-  const status = (reply as Record<string, unknown>).status;
-  return status !== undefined && status !== 'OK';
+/** The `status` of a JSON object reply; undefined for anything else. */
+function estadoDe(reply: unknown): unknown {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
+  return (reply as Record<string, unknown>).status;
+}
+
+/** Client-error statuses about the request rather than the action (device not authorised, try later). */
+const REINTENTABLES = new Set([401, 408, 425, 429]);
+
+/**
+ * The server's refusal of an action carried in a failed request: a client-error status whose body has `status`
+ * "KO", as the back office refuses a request. A server error, a lost request or any other body is a failure.
+ */
+function rechazoEnError(error: unknown): string | null {
+  if (!(error instanceof ServerError) || error.kind !== 'status') return null;
+  if (error.status < 400 || error.status >= 500 || REINTENTABLES.has(error.status)) return null;
+  try {
+    const body: unknown = JSON.parse(error.body);
+    return estadoDe(body) === 'KO' ? `HTTP ${error.status} ${error.body.slice(0, 200)}` : null;
+  } catch {
+    return null;
+  }
 }
 
 function entidadPorNombre(name: string): AnyEntity | undefined {
@@ -44,6 +61,27 @@ async function subirImagen(store: Store, pendiente: Pendiente, ctx: ContextoSubi
   } catch (error) {
     log('No se pudo subir la imagen del aviso: ' + mensajeDe(error));
   }
+}
+
+/**
+ * Sends one action of the log. Resolves with '' when the server received it, with the text of its refusal when it
+ * refused it, and with null when the request failed, was lost or had a reply that is neither (logged).
+ */
+async function enviarAccion(ctx: ContextoSubida, params: Record<string, unknown>): Promise<string | null> {
+  let reply: unknown;
+  try {
+    reply = await ctx.post('guardarAccion', params);
+  } catch (error) {
+    const rechazo = rechazoEnError(error);
+    if (rechazo === null) registrarFallo('guardarAccion', error);
+    return rechazo;
+  }
+  const status = estadoDe(reply);
+  if (status === 'OK') return '';
+  if (status === 'KO') return String(JSON.stringify(reply)).slice(0, 200);
+  registrarFallo('guardarAccion', new ServerError('Respuesta no válida del servidor', 'format', 200,
+    String(JSON.stringify(reply)).slice(0, 500)));
+  return null;
 }
 
 export class UploadOperations extends Repository {
@@ -96,24 +134,24 @@ export class UploadOperations extends Repository {
     }]);
   }
 
-  /** The action log: an action counts as sent once the server has received it; otherwise it goes again next run. */
+  /**
+   * The action log, each action with its own device key (`device_key`: the row's `origen_id`), by which the server
+   * keeps one action however often it comes. An action counts as sent once the server has answered it, with "OK" or
+   * with a refusal ("KO", logged), so a refused action is not sent again; a failed or lost request, or a reply that
+   * is neither, goes again at the next run.
+   */
   async actualizarDatosAcciones(ctx: ContextoSubida): Promise<void> {
     const { sesion, dispositivo } = ctx;
     for (const { record } of await leerPendientes(this.store, AccionesApp)) {
-      let reply: unknown;
-      try {
-        reply = await ctx.post('guardarAccion', {
-          accion: record.id_accion, fechaHora: record.fecha_hora, customer: sesion.id_customer,
-          usuario: sesion.usuario_id, empleado: sesion.empleado_id, int: record.id_intervencion,
-          version_mv: dispositivo.version_mv, plataforma: dispositivo.plataforma, fabricante: dispositivo.fabricante,
-          version_app: dispositivo.version_app,
-        });
-      } catch (error) {
-        registrarFallo('guardarAccion', error);
-        continue;
-      }
-      if (rechazada(reply)) continue;
-      // Marked at once, so that an action the server has is not sent twice if the run stops here.
+      const rechazo = await enviarAccion(ctx, {
+        accion: record.id_accion, fechaHora: record.fecha_hora, customer: sesion.id_customer,
+        usuario: sesion.usuario_id, empleado: sesion.empleado_id, int: record.id_intervencion,
+        version_mv: dispositivo.version_mv, plataforma: dispositivo.plataforma, fabricante: dispositivo.fabricante,
+        version_app: dispositivo.version_app, device_key: record.origen_id,
+      });
+      if (rechazo === null) continue;
+      if (rechazo !== '') log(`El servidor rechazó la acción ${String(record.origen_id)}: ${rechazo}`);
+      // Marked at once, so that an action the server has answered is not sent twice if the run stops here.
       await this.store.execute([{
         sql: `UPDATE ${q(AccionesApp.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [String(record.id)],
       }]);

@@ -114,12 +114,16 @@ function esperaParte(entity: AnyEntity, record: AnyRecord): boolean {
   return entity === ViajeIntervencion && record.aviso === true && Number(record.intervencion_id) === 0;
 }
 
+/** Further statements written with an accepted record, in the same transaction. */
+export type PasosAlAceptar = (pendiente: Pendiente, id: number | string) => SqlStatement[];
+
 /**
  * Sends the records one after another. An accepted record takes the server's id, and the rows that point at it
- * take it too, in one write; a refused or failed one stays pending. Resolves with the accepted records.
+ * take it too, in one write (with what `alAceptar` adds); a refused or failed one stays pending. Resolves with the
+ * accepted records.
  */
 export async function enviarRegistros(repo: Repository, entity: AnyEntity, pendientes: readonly Pendiente[],
-  ctx: ContextoSubida): Promise<Aceptado[]> {
+  ctx: ContextoSubida, alAceptar?: PasosAlAceptar): Promise<Aceptado[]> {
   const aceptados: Aceptado[] = [];
   const datosGral = {
     tabla: entity.name, id_customer: ctx.sesion.id_customer, id_usuario: ctx.sesion.usuario_id,
@@ -144,6 +148,7 @@ export async function enviarRegistros(repo: Repository, entity: AnyEntity, pendi
       steps.push(pasoSinDuplicado(entity, pendiente, id));
     }
     steps.push(...pasosAceptado(entity, pendiente, id));
+    if (alAceptar) steps.push(...alAceptar(pendiente, id));
     try {
       await repo.store.execute(steps);
     } catch (error) {

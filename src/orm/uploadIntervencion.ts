@@ -4,14 +4,15 @@ import { mensajeDe } from '../comunes/errores';
 import type { SqlStatement } from '../platform/sql';
 import { q, type AnyEntity, type Store } from './mapper';
 import {
-  ArticulosMovimiento, CheckingEquipo, ContadorHistorico, DesgloseviajeIntervencion, EquipoIntervencion,
+  ArticulosMovimiento, CheckingEquipo, Configuracion, ContadorHistorico, DesgloseviajeIntervencion, EquipoIntervencion,
   ImagenesFirmas, Intervencion, IntervencionArticulosFaltan, IntervencionTrabajo, ParadaIntervencion, Partegas,
   Partemat, Partemo, TipoFalloEquipo, TipoTrabajo, ViajeIntervencion,
 } from './entities';
+import { fechaHoraLocal } from './acciones';
 import { Repository } from './repository';
 import { pasosRelIntervencion } from './repoint';
 import {
-  enviarRegistros, leerFilas, leerPendientes, type ContextoSubida, type Pendiente,
+  enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, type ContextoSubida, type Pendiente,
 } from './uploadCore';
 import { claveNumerica, idAceptado, idNumerico, registroJson } from './uploadFormat';
 
@@ -39,18 +40,63 @@ function parteDe(entity: AnyEntity, pendiente: Pendiente): number | null {
   return claveNumerica(pendiente.record.intervencion_id);
 }
 
+/**
+ * Settings rows, one per report's server id, that keep across restarts which reports the server has received
+ * finished: the summary of such a report was asked for once and is not asked for again.
+ */
+const TERMINADO = 'intervencionTerminada:';
+const claveTerminado = (id: number | string): string => TERMINADO + String(id);
+const conTerminado = `substr(${q('key')}, 1, ${TERMINADO.length}) = '${TERMINADO}'`;
+
+async function terminadosEnElServidor(store: Store): Promise<Set<string>> {
+  const rows = await store.select(`SELECT ${q('key')} FROM ${q(Configuracion.table)} WHERE ${conTerminado}`);
+  return new Set(rows.map((r) => String(r.key)));
+}
+
+/** Written with the acceptance of a finished report: the server holds it finished. */
+function pasosTerminado(pendiente: Pendiente, id: number | string): SqlStatement[] {
+  if (pendiente.record.pendiente !== false) return [];
+  const key = claveTerminado(id);
+  return [{
+    sql: `INSERT INTO ${q(Configuracion.table)} (${q('key')}, ${q('value')}, ${q('id')})
+      SELECT ?, ?, lower(hex(randomblob(16))) WHERE NOT EXISTS (SELECT 1 FROM ${q(Configuracion.table)} WHERE ${q('key')} = ?)`,
+    params: [key, fechaHoraLocal(), key],
+  }];
+}
+
+/** The marks of reports the store no longer holds go away. */
+async function olvidarTerminados(store: Store): Promise<void> {
+  const i = q(Intervencion.table);
+  try {
+    await store.execute([{
+      sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${conTerminado} AND NOT EXISTS (SELECT 1 FROM ${i}
+        WHERE ${i}.${q('origen_id')} = substr(${q(Configuracion.table)}.${q('key')}, ${TERMINADO.length + 1}))`,
+    }]);
+  } catch (error) {
+    log('No se pudieron limpiar las marcas de partes terminados: ' + mensajeDe(error));
+  }
+}
+
 async function subirPartesPorRegistro(repo: Repository, ctx: ContextoSubida): Promise<void> {
   repo.entorno.guardarEntrada('intervencion_id', 0);
   await enviarRegistros(repo, TipoTrabajo, await leerPendientes(repo.store, TipoTrabajo), ctx);
+  const yaTerminados = await terminadosEnElServidor(repo.store);
   const terminados: Array<number | string> = [];
   for (const entity of ORDEN_REGISTRO) {
-    const aceptados = await enviarRegistros(repo, entity, await leerPendientes(repo.store, entity), ctx);
-    if (entity === Intervencion) {
-      for (const a of aceptados) if (a.record.pendiente === false) terminados.push(a.id);
+    const pendientes = await leerPendientes(repo.store, entity);
+    if (entity !== Intervencion) {
+      await enviarRegistros(repo, entity, pendientes, ctx);
+      continue;
+    }
+    for (const a of await enviarRegistros(repo, entity, pendientes, ctx, pasosTerminado)) {
+      if (a.record.pendiente !== false || yaTerminados.has(claveTerminado(a.id))) continue;
+      yaTerminados.add(claveTerminado(a.id));
+      terminados.push(a.id);
     }
   }
   repo.entorno.guardarEntrada('intervencion_id', 0);
-  // One summary for each report that reached the server finished; none for one still open.
+  // One summary for each report when it first reaches the server finished: none for one still open, and none when
+  // a report the server holds finished goes up again (a rating, a change made during its upload).
   for (const id of terminados) {
     try {
       await ctx.get('enviarResumenIntervencion', {
@@ -61,6 +107,7 @@ async function subirPartesPorRegistro(repo: Repository, ctx: ContextoSubida): Pr
       registrarFallo('enviarResumenIntervencion', error);
     }
   }
+  await olvidarTerminados(repo.store);
 }
 
 async function subirPartesEnPaquetes(repo: Repository, ctx: ContextoSubida): Promise<void> {
@@ -99,6 +146,32 @@ async function lineasDelParte(store: Store, key: number | null): Promise<Map<Any
   return lists;
 }
 
+/** The server's copy of a report: another row with its id, as the download stores it. */
+const copiaBajada = `EXISTS (SELECT 1 FROM ${q(Intervencion.table)} AS c
+  WHERE c.${q('origen_id')} = ? AND c.${q('id')} <> ? AND c.${q('subido')} = 1)`;
+
+/**
+ * A bundle whose reply was lost reached the server all the same, and its copy came down with the server's copies of
+ * its lines beside the phone's report. When the bundle is sent again and accepted, the copies of the lines take the
+ * place of the phone's lines of the bundle, table by table where they came down; the copy of the report gives way
+ * to the phone's own (`pasoSinDuplicado`). Written before the phone's rows are re-pointed to the server's id.
+ */
+function pasosCopiaBajada(parte: Pendiente, id: number, lists: ReadonlyMap<AnyEntity, Pendiente[]>): SqlStatement[] {
+  const steps: SqlStatement[] = [];
+  for (const [entity, rows] of lists) {
+    if (rows.length === 0) continue;
+    const t = q(entity.table);
+    const sent = JSON.stringify(rows.map((p) => String(p.record.id)));
+    steps.push({
+      sql: `DELETE FROM ${t} WHERE ${q('id')} IN (SELECT value FROM json_each(?)) AND ${copiaBajada}
+        AND EXISTS (SELECT 1 FROM ${t} AS l WHERE l.${q('intervencion_id')} = ? AND l.${q('subido')} = 1
+          AND l.${q('id')} NOT IN (SELECT value FROM json_each(?)))`,
+      params: [sent, String(id), String(parte.record.id), id, sent],
+    });
+  }
+  return steps;
+}
+
 async function enviarPaquete(store: Store, parte: Pendiente, ctx: ContextoSubida): Promise<void> {
   const oldKey = parte.record.origen_id;
   let lists: Map<AnyEntity, Pendiente[]>;
@@ -121,8 +194,9 @@ async function enviarPaquete(store: Store, parte: Pendiente, ctx: ContextoSubida
   }
   const id = idNumerico(idAceptado(reply));
   if (id === null || (reply as { status?: unknown }).status !== 'OK') return;
+  const nuevoId = String(id) !== String(oldKey);
   const steps: SqlStatement[] = [];
-  if (String(id) !== String(oldKey)) steps.push(...pasosRelIntervencion(oldKey, id));
+  if (nuevoId) steps.push(...pasosCopiaBajada(parte, id, lists), ...pasosRelIntervencion(oldKey, id));
   for (const [entity, rows] of lists) {
     if (rows.length === 0) continue;
     // The lines travelled in the bundle: the server holds them now.
@@ -131,10 +205,13 @@ async function enviarPaquete(store: Store, parte: Pendiente, ctx: ContextoSubida
       params: [JSON.stringify(rows.map((p) => String(p.record.id)))],
     });
   }
+  // When the server's copy came down already, the report need not wait for it.
   steps.push({
-    sql: `UPDATE ${q(Intervencion.table)} SET ${q('origen_id')} = ?, ${q('enviado')} = 2 WHERE ${q('id')} = ?`,
-    params: [String(id), String(parte.record.id)],
+    sql: `UPDATE ${q(Intervencion.table)} SET ${q('origen_id')} = ?, ${q('enviado')} = 2,
+      ${q('subido')} = CASE WHEN ${copiaBajada} THEN 1 ELSE ${q('subido')} END WHERE ${q('id')} = ?`,
+    params: [String(id), String(id), String(parte.record.id), String(parte.record.id)],
   });
+  if (nuevoId) steps.push(pasoSinDuplicado(Intervencion, parte, id));
   try {
     await store.execute(steps);
   } catch (error) {

@@ -99,7 +99,7 @@ export class Sync {
 
   /** Stages the reply for the merge; nothing of it is in the tables yet. */
   recorrerTablas(): Promise<Fusion> {
-    return prepararFusion(this.db.store, this.resp ?? {}, { tablas: this.tablas });
+    return prepararFusion(this.db.store, this.resp ?? {}, { tablas: this.tablas, paquetes: this.ctx.sesion.transaccion });
   }
 
   /** Writes the merged rows and the new stamp together: both or neither. */

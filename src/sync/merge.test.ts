@@ -62,7 +62,7 @@ describe('conversion by declared type', () => {
 
 describe('merge by server id', () => {
   it('updates a held record in place, column by column, and makes a record for a new id', async () => {
-    const held = Aviso.create({ origen_id: '10', numero: 1, problema: 'No enfría', notas_internas: 'Llamar antes', subido: false });
+    const held = Aviso.create({ origen_id: '10', numero: 1, problema: 'No enfría', notas_internas: 'Llamar antes', subido: true });
     db.store.add(held);
     await db.store.flush();
     const filas = await fusionar({
@@ -136,11 +136,54 @@ describe('merge by server id', () => {
       intervencion: { 900: { id: 900, enviado: 2 } },
       partemo: { 3001: { id: 3001, intervencion_id: 900, horas: 1 }, 3002: { id: 3002, intervencion_id: 900, horas: 2 } },
       equipo_intervencion: { '9_900': { id: '9_900', equipo_id: 9, intervencion_id: 900, notas: 'ok' } },
-    });
+    }, { paquetes: true });
     expect((await todos(Partemo)).map((p) => [p.origen_id, p.intervencion_id, p.horas])).toEqual([
       ['1741600000009', 901, 5], ['1741600000008', 900, 7], ['3001', 900, 1], ['3002', 900, 2],
     ]);
     expect(await todos(EquipoIntervencion)).toMatchObject([{ id: link.id, origen_id: '9_900', notas: 'ok' }]);
     expect(await todos(Intervencion)).toMatchObject([{ origen_id: '900', subido: true }]);
+  });
+});
+
+describe('records with a change not yet uploaded', () => {
+  async function guardar(...records: object[]): Promise<void> {
+    for (const r of records) db.store.add(r);
+    await db.store.flush();
+  }
+
+  it('keeps a pending record as it is, indexed columns too, while the rest of the reply is merged', async () => {
+    const pendiente = Aviso.create({ origen_id: '10', numero: 1, motivo_abierto: 'Falta pieza', cliente_id: 5, subido: false });
+    const subido = Aviso.create({ origen_id: '11', numero: 2, motivo_abierto: '', cliente_id: 5, subido: true });
+    await guardar(pendiente, subido);
+    await fusionar({
+      aviso: {
+        10: { id: 10, numero: 7, motivo_abierto: '', cliente_id: 6 },
+        11: { id: 11, numero: 8, motivo_abierto: 'Del servidor', cliente_id: 6 },
+        12: { id: 12, numero: 9, cliente_id: 6 },
+      },
+    });
+    expect((await todos(Aviso)).map((a) => [a.id, a.origen_id, a.numero, a.motivo_abierto, a.cliente_id, a.subido])).toEqual([
+      [pendiente.id, '10', 1, 'Falta pieza', 5, false],
+      [subido.id, '11', 8, 'Del servidor', 6, true],
+      [expect.any(String), '12', 9, '', 6, true],
+    ]);
+  });
+
+  it.each([
+    ['record by record, a pending report is kept: the upload sends it', false, false],
+    ['as bundles, a report whose bundle was accepted takes its copy: no upload sends it again', true, true],
+  ])('%s', async (_case, paquetes, tomaLaCopia) => {
+    const parte = Intervencion.create({ origen_id: '900', enviado: 2, subido: false, horas: 1 });
+    await guardar(parte);
+    await fusionar({ intervencion: { 900: { id: 900, enviado: 2, horas: 4 } } }, { paquetes });
+    expect(await todos(Intervencion)).toMatchObject([tomaLaCopia
+      ? { id: parte.id, horas: 4, subido: true } : { id: parte.id, horas: 1, subido: false }]);
+  });
+
+  it.each([0, 1])('as bundles, a report with enviado %i and a change keeps it', async (enviado) => {
+    const parte = Intervencion.create({ origen_id: '900', enviado, pendiente: enviado === 0, notas: 'mías', subido: false });
+    await guardar(parte);
+    await fusionar({ intervencion: { 900: { id: 900, enviado: 2, notas: 'del servidor' } } }, { paquetes: true });
+    expect(await todos(Intervencion)).toMatchObject([{ id: parte.id, enviado, notas: 'mías', subido: false }]);
   });
 });

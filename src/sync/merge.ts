@@ -33,6 +33,8 @@ export interface Fusion {
 export interface OpcionesFusion {
   entidades?: ReadonlyMap<string, AnyEntity>;
   tablas?: readonly string[];
+  /** Finished work reports go up as bundles (the session's `transaccion`). */
+  paquetes?: boolean;
 }
 
 function esFila(value: unknown): value is Fila {
@@ -188,7 +190,7 @@ export async function prepararFusion(store: Store, resp: Readonly<Record<string,
     const reemplazo = LINEAS_DE_PAQUETE.has(table) ? reemplazarLineas(lineas, partes) : null;
     if (reemplazo) pasos.push(reemplazo);
   }
-  for (const grupo of grupos) pasos.push(...actualizar(grupo));
+  for (const grupo of grupos) pasos.push(...actualizar(grupo, options.paquetes ?? false));
   for (const lista of porTabla.values()) {
     const insert = insertarNuevos(lista);
     if (insert) pasos.push(insert);

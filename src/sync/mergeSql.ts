@@ -50,13 +50,29 @@ export function localizar(grupo: Grupo): SqlStatement {
   return { sql: `UPDATE ${s} SET ${q(R)} = (SELECT MIN(rowid) FROM ${t} WHERE ${t}.${q('origen_id')} = ${s}.${q(K)})` };
 }
 
-/** A held record takes the carried columns and is marked as the server's copy; an indexed column is written only where it changed. */
-export function actualizar(grupo: Grupo): SqlStatement[] {
+/**
+ * The condition that a held record has no change the next upload would send, so the server's copy may replace it:
+ * its `subido` is not false. With work reports going up as bundles, a report whose bundle was accepted (`enviado` 2)
+ * waits only for this copy: no upload sends it again.
+ */
+export function sinCambiosPendientes(entity: AnyEntity, paquetes: boolean): string {
+  const t = q(entity.table);
+  const uploaded = `${t}.${q('subido')} IS NOT 0`;
+  if (!paquetes || !Object.hasOwn(entity.fields, 'enviado')) return uploaded;
+  return `(${uploaded} OR ${t}.${q('enviado')} = 2)`;
+}
+
+/**
+ * A held record takes the carried columns and is marked as the server's copy; an indexed column is written only where
+ * it changed. A record with a change not yet uploaded keeps its values and stays pending: it goes up at the next run,
+ * and the server's copy comes down after that.
+ */
+export function actualizar(grupo: Grupo, paquetes = false): SqlStatement[] {
   const t = q(grupo.entity.table);
   const s = q(grupo.tabla);
   const indexed = indexadas(grupo.entity);
   const plain = grupo.columnas.filter((c) => !indexed.has(c));
-  const held = `FROM ${s} WHERE ${t}.rowid = ${s}.${q(R)}`;
+  const held = `FROM ${s} WHERE ${t}.rowid = ${s}.${q(R)} AND ${sinCambiosPendientes(grupo.entity, paquetes)}`;
   const steps: SqlStatement[] = [{
     sql: `UPDATE ${t} SET ${[...plain.map((c) => `${q(c)} = ${s}.${q(c)}`), `${q('subido')} = 1`].join(', ')} ${held}`,
   }];
