@@ -1,5 +1,6 @@
 // Every action the back office answers, by name.
 import { callActions } from './calls';
+import { detailActions } from './detail';
 import { pruneActions } from './prune';
 import { sessionActions } from './session';
 import { syncActions } from './sync';
@@ -7,7 +8,7 @@ import type { Action } from './types';
 import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
-  ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions,
+  ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -4,6 +4,7 @@ import type { BackofficeStore } from '../store';
 import { formatDate, isDate } from '../dates';
 import { SUBCATEGORIA_LECTURA, SUBCATEGORIA_TONER, seedCalls, type Staff } from './calls';
 import { seedCustomers } from './customers';
+import { seedCallMaterials } from './materials';
 import { TOWNS, TOWNS_NORTH } from './names';
 import { seedReference, seedVehicles, type Reference } from './reference';
 import { SeedWriter } from './writer';
@@ -122,6 +123,7 @@ export function seed(store: BackofficeStore, options: SeedOptions = {}): void {
       const sites = seedCustomers(w, ref, tenant.customers * scale, tenant.towns, tenant.phone);
       const perDay = (tenant.id === 1 ? 10 : 2) * scale;
       seedCalls(w, ref, sites, staff, { perDay, extras: 2 * scale, offered: 8 * scale });
+      seedCallMaterials(store, tenant.id, ref.articulos);
     }
     store.setMeta('rev', '1');
     store.setMeta('seed', JSON.stringify({ scale, today, stamp }));
