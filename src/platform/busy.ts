@@ -22,8 +22,9 @@ export function createIonicBusy(): BusyIndicator {
       const el = await loadingController.create({ message: text, cssClass: 'app-busy', spinner: 'crescent' });
       creating = false;
       current = el;
+      // An overlay never presented cannot be dismissed: it is taken out of the page instead.
       if (wanted) await el.present();
-      if (!wanted) { current = null; await el.dismiss().catch(() => undefined); }
+      else { current = null; el.remove(); }
     } else if (!wanted && current) {
       const el = current;
       current = null;
