@@ -1,5 +1,6 @@
 // A hard kill of the browser (SIGKILL on a persistent profile) and a relaunch on the same profile: the session and
-// a running trip are still there, and the trip ends from "Fin Viaje" as if nothing had happened.
+// a running trip are still there, and the trip ends from "Fin Viaje" as if nothing had happened. The entries share
+// the store's worker and lock, so a second tab is still turned away.
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -133,4 +134,16 @@ test('a hard kill right after the first synchronisation keeps the technician log
   await expect(page.locator('#menu_principal_app')).toBeVisible();
   await expect(page.locator('#usuario_usuario')).toHaveCount(0);
   expect(JSON.parse((await entradas(page)).datos_login ?? 'null')).toMatchObject({ nombre_empleado: 'Javier Moreno Ruiz' });
+});
+
+test('a second tab of the app, whose entries and store the first tab holds, says the app is open elsewhere', async ({ context }) => {
+  const primera = await context.newPage();
+  await primera.goto('/');
+  await expect(primera.locator('#usuario_usuario')).toBeVisible();
+
+  const segunda = await context.newPage();
+  await segunda.goto('/');
+  const alerta = segunda.locator('ion-alert');
+  await expect(alerta).toContainText('La aplicación ya está abierta en otra ventana o pestaña. Ciérrela y vuelva a intentarlo.', { timeout: 20000 });
+  await expect(primera.locator('#usuario_usuario')).toBeVisible();
 });
