@@ -191,6 +191,13 @@ describe('device events', () => {
     });
   });
 
+  it.each([['without coverage', 'none', '0'], ['on Wi-Fi', 'wifi', '1']])(
+    'a device that starts %s (%s) starts with online %s', async (_caso, type, online) => {
+      const { fakes } = await boot({ beforeReady: ({ fakes: f }) => { f.network.type = type; } });
+      expect(fakes.kv.get('online')).toBe(online);
+      expect(document.getElementById('usuario_usuario')).not.toBeNull();
+    });
+
   it('keeps a screen that may stay offline and only greys it', async () => {
     const { fakes } = await boot({ login: true });
     document.getElementById('app_content')!.innerHTML =

@@ -56,6 +56,8 @@ export const app = {
     enlazarDireccionesExternas();
     setDefaultHeaders({ appDeviceToken: config.appDeviceToken, appVersion: APP_VERSION_HEADER });
     entradas.ready.set(true);
+    // A device started without coverage starts offline: its first status may have come before anything listened.
+    if (p.network.connectionType() === 'none') entradas.online.set(false);
     p.events.onBackButton(() => app.onBackKeyDown());
     setBaseAddresses(config.defaultHost);
 
