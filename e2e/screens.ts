@@ -113,6 +113,53 @@ async function claveErronea({ page }: Toma): Promise<void> {
   await expect(page.locator('ion-alert')).toContainText('Usuario o clave incorrectos.');
 }
 
+/** The detail of the first call of today's list that matches (a fault by default), for a technician. */
+async function detalle(t: Toma, usuario = 'tecnico1', fila = ':has(.icon-averia)'): Promise<void> {
+  await menu(t, usuario);
+  await tile(t.page, 'Mis Avisos').click();
+  await t.page.locator(`#lista_avisos .fila-aviso${fila}`).first().click();
+  await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+}
+
+async function menuAviso(t: Toma): Promise<void> {
+  await t.page.locator('#enlace_menu_secundario').click();
+  await expect(t.page.locator('#menu_aviso')).toBeVisible();
+}
+
+/** The detail of one of today's calls that has materials recorded by the office. */
+async function conMateriales(t: Toma): Promise<void> {
+  const res = await fetch(`${process.env.E2E_SERVER_URL}__test/query?table=material_aviso`);
+  const ids = new Set(((await res.json()) as { aviso_id: number }[]).map((m) => String(m.aviso_id)));
+  await menu(t);
+  await tile(t.page, 'Mis Avisos').click();
+  await expect(t.page.locator('#lista_avisos .fila-aviso').first()).toBeVisible();
+  const enLista = await t.page.locator('#lista_avisos .fila-aviso').evaluateAll((filas) => filas.map((f) => (f as HTMLElement).dataset.id));
+  const id = enLista.find((i) => i !== undefined && ids.has(i));
+  await t.page.locator(`#lista_avisos .fila-aviso[data-id="${id}"]`).click();
+  await expect(t.page.locator('#material_aviso')).not.toHaveClass(/hide/);
+}
+
+/** The photos of a fault, with one photo taken through the file chooser. */
+async function imagenes(t: Toma): Promise<void> {
+  await detalle(t);
+  await menuAviso(t);
+  await t.page.locator('#menu_imagenesAviso').click();
+  await expect(t.page.locator('#imagenes_aviso_app')).toBeVisible();
+  const foto = await t.page.evaluate(() => {
+    const canvas = Object.assign(document.createElement('canvas'), { width: 800, height: 600 });
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#5d8aa8';
+    context.fillRect(0, 0, 800, 600);
+    context.fillStyle = '#f1f1f1';
+    context.fillRect(200, 150, 400, 300);
+    return canvas.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  const selector = t.page.waitForEvent('filechooser');
+  await t.page.getByRole('button', { name: 'Nueva Imagen' }).click();
+  await (await selector).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(foto, 'base64') });
+  await expect(t.page.locator('#Gallery img[src^="data:"]')).toHaveCount(1);
+}
+
 /** Every picture, in the order of the gallery. A new screen is one more line. */
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
@@ -135,6 +182,18 @@ const CAPTURAS: Captura[] = [
   ['inicio-viaje', inicioViaje],
   ['inicio-viaje-matriculas', matriculas],
   ['fin-viaje', finViaje],
+  ['detalle-aviso', (t) => detalle(t)],
+  ['detalle-aviso-al-final', async (t) => { await detalle(t); await alFinal(t); }],
+  ['detalle-aviso-menu', async (t) => { await detalle(t); await menuAviso(t); }],
+  ['detalle-aviso-varios-elementos', (t) => detalle(t, 'tecnico2')],
+  ['detalle-aviso-codigo-acceso', async (t) => { await detalle(t, 'tecnico3'); await t.page.locator('#mostrar_codigo_acceso').click(); }],
+  ['detalle-aviso-notas', async (t) => { await detalle(t, 'tecnico1', ''); await t.page.locator('#btn_notas_direccion').click(); await expect(popup(t.page, 'popup_notas')).toBeVisible(); }],
+  ['detalle-aviso-tipo-problema', async (t) => { await detalle(t); await t.page.locator('#btn_tipo_problema').click(); await expect(popup(t.page, 'popup_tipo_problema')).toBeVisible(); }],
+  ['detalle-aviso-cambiar-serie', async (t) => { await detalle(t); await t.page.locator('#btn_cambiar_serie').click(); await expect(popup(t.page, 'popup_cambiar_serie')).toBeVisible(); }],
+  ['detalle-aviso-editar-hora', async (t) => { await detalle(t, 'tecnico3'); await t.page.locator('#fecha_hora_alta').click(); await expect(popup(t.page, 'popup_editar_hora')).toBeVisible(); }],
+  ['materiales-aviso', async (t) => { await conMateriales(t); await menuAviso(t); await t.page.locator('#material_aviso').click(); await expect(t.page.locator('#materiales_total_mat')).not.toHaveText(''); }],
+  ['imagenes-aviso', imagenes],
+  ['imagen-aviso', async (t) => { await imagenes(t); await t.page.locator('#Gallery button').last().click(); await expect(t.page.locator('ion-modal.show-modal .imagen-completa')).toBeVisible(); }],
 ];
 
 async function reiniciarDatos(): Promise<void> {

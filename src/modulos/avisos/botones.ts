@@ -18,16 +18,20 @@ export function boton(id: string, etiqueta: string, accion: () => unknown, opcio
   el.setAttribute('size', 'small');
   if (opciones.destacado) el.setAttribute('color', 'warning');
   if (opciones.online) el.dataset.online = '1';
+  // The button lays its content out in a row; the two lines go in one block of their own.
+  const contenido = document.createElement('span');
+  contenido.className = 'contenido-boton';
   const label = document.createElement('span');
   label.className = 'etiqueta-boton';
   label.textContent = etiqueta;
-  el.append(label);
+  contenido.append(label);
   if (opciones.detalle) {
     const segunda = document.createElement('small');
     segunda.className = 'detalle-boton';
     segunda.textContent = opciones.detalle;
-    el.append(segunda);
+    contenido.append(segunda);
   }
+  el.append(contenido);
   if (opciones.inerte) {
     el.setAttribute('disabled', 'true');
     return el;
