@@ -9,11 +9,10 @@ import { ordenarAvisos } from './orden';
 import { detalleAviso } from './detalle';
 import type { FilaLista } from './servidor';
 import { entradas } from '../../servicios/entradas';
+import { estiloColor } from './color';
 
 const FILA = 'paginas/avisos/_li_aviso';
 const SIN_AVISOS = 'sin_avisos';
-// A colour value for the priority label: a hex code, a colour name or an rgb()/hsl() form; nothing else reaches the style.
-const COLOR = /^(#[0-9a-f]{3,8}|[a-z]{3,30}|(rgb|rgba|hsl|hsla)\([0-9.,%\s]+\))$/i;
 
 /** The call's id: its `origen_id` when held in the store, else the server's `id`. */
 export function idAviso(fila: FilaLista): string {
@@ -49,7 +48,6 @@ interface Marcas { enProceso: boolean; finalizando: boolean }
 /** The values of one row's template; every one is escaped by the template filler. */
 export function valoresFila(fila: FilaLista, marcas: Marcas): Record<string, unknown> {
   const referencia = texto(fila.n_referencia);
-  const color = texto(fila.color_pri).trim();
   return {
     id: idAviso(fila),
     clase_tema: marcado(fila.deotro) ? 'tema-e' : '',
@@ -64,7 +62,7 @@ export function valoresFila(fila: FilaLista, marcas: Marcas): Record<string, unk
     hora: texto(fila.hora).replace('null', '').replace('null', ''),
     clase_prioridad: Util.isEmpty(fila.prioridad) ? 'hide' : '',
     prioridad: texto(fila.prioridad),
-    estilo_prioridad: COLOR.test(color) ? `background-color: ${color}` : '',
+    estilo_prioridad: estiloColor(fila.color_pri),
     clase_candado: fila.estado !== undefined && fila.estado !== null && fila.estado !== '' && Number(fila.estado) === 0 ? '' : 'hide',
     clase_en_proceso: marcas.enProceso ? '' : 'hide',
     clase_finalizando: marcas.finalizando ? '' : 'hide',
