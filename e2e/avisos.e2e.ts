@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backoffice } from './fixtures';
-import { entrar } from './sesion';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
 const TECNICO1 = { id_customer: '1', id_empleado: '1', id_usuario: '1' };
 
@@ -22,13 +22,10 @@ async function delServidor(backoffice: Backoffice, fecha: string): Promise<strin
 const mostrados = (page: Page): Promise<string[]> =>
   page.locator('#lista_avisos .fila-aviso').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id ?? '').sort());
 
-/** Logs in and waits until the first synchronisation has filled the store: the menu then counts today's calls. */
+/** Logs in and waits until the first synchronisation has filled the store. */
 async function entrarSincronizado(page: Page): Promise<void> {
-  await page.goto('/');
-  const sincronizado = page.waitForResponse((r) => r.url().includes('/movil.php/api/sincronizar'));
-  await entrar(page, 'tecnico1');
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
-  await sincronizado;
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
   await expect(page.locator('#num_avisos')).not.toHaveText(/^0\/0$|^0$/, { timeout: 20000 });
 }
 

@@ -1,7 +1,7 @@
 // The call detail and the call's photos, in the built app against the demo back office.
 import type { Page } from '@playwright/test';
 import { test, expect, type Backoffice } from './fixtures';
-import { entrar } from './sesion';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
 
 const hoy = (): string => {
@@ -13,12 +13,8 @@ const tile = (page: Page, texto: string) => page.locator('#menu_principal_app .e
 
 /** Logs in and waits until the first synchronisation has filled the store. */
 async function entrarSincronizado(page: Page): Promise<void> {
-  await page.goto('/');
-  const sincronizado = page.waitForResponse((r) => r.url().includes('/movil.php/api/sincronizar'));
-  await entrar(page, 'tecnico1');
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
-  await sincronizado;
-  await expect(page.locator('#cargando_mini')).toHaveClass(/hide/, { timeout: 30000 });
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
 }
 
 async function abrirMisAvisos(page: Page): Promise<void> {
