@@ -8,6 +8,7 @@ import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
 import { funcionesAcercaDe } from './acercade';
+import { getKilometrosFinal } from './viajes';
 
 const CALENDARIO = /^[A-Za-z0-9_]+$/;
 
@@ -22,6 +23,7 @@ const pantallasShell: TablaPantallas = {
   menu: { abrir: cargarMenu, refrescar: () => funcionesMenu() },
   configuracion: { plantilla: 'paginas/configuracion', preparar: funcionesConfiguracion },
   acerdaDe: { plantilla: 'paginas/acercade', panel: null, preparar: () => funcionesAcercaDe() },
+  finViajeEnAviso: { abrir: (alGuardar, alCancelar) => getKilometrosFinal(alGuardar, alCancelar) },
 };
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
@@ -41,14 +43,7 @@ const pantallasPendientes: TablaPantallas = {
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
   altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos' },
   anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo' },
-  grabarLlegadaAviso: { plantilla: 'paginas/avisos/llegada' },
-  grabarSalidaAviso: { plantilla: 'paginas/avisos/salida' },
-  iniciarParada: { plantilla: 'paginas/intervenciones/_inicioparada' },
-  finalizarParada: { plantilla: 'paginas/intervenciones/_finparada' },
   intPasoUno: { plantilla: 'paginas/intervenciones/intPasoUno' },
-  planificarAviso: { plantilla: 'paginas/avisos/planificar' },
-  rechazarAviso: { plantilla: 'paginas/avisos/rechazar' },
-  aceptarAviso: { plantilla: 'paginas/avisos/aceptar_aviso' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 

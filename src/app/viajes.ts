@@ -184,12 +184,15 @@ type Continuacion = () => unknown;
  * The end pop-up, offering the start reading. The continuation runs once the end is recorded
  * (the arrival at a call passes the recording of the arrival).
  */
-export async function getKilometrosFinal(fnCallback?: Continuacion): Promise<void> {
+export async function getKilometrosFinal(fnCallback?: Continuacion, alCancelar?: Continuacion): Promise<void> {
   Util.cargando();
   const filas = await ajustes.todos();
   const abierto = await abrirPopupViaje(PLANTILLA_FIN, { kmfin: ajuste(filas, 'kmInicio') });
-  if (!abierto) return;
-  onTap(abierto.element.querySelector('#cancelarFinViaje'), () => { void cancelarDatosFinViaje(); });
+  if (!abierto) {
+    if (alCancelar) await alCancelar();
+    return;
+  }
+  onTap(abierto.element.querySelector('#cancelarFinViaje'), () => { void cancelarDatosFinViaje(alCancelar); });
   Util.cargado();
   guardarDatosFinViaje(filas, fnCallback);
 }
@@ -236,10 +239,11 @@ export async function restaurarViajeEnCurso(): Promise<void> {
   temporizadorViaje.arrancar(intervaloPosiciones(await ajustes.todos()));
 }
 
-/** "Cancelar" of the end pop-up: the trip runs again, and so do its positions. */
-export async function cancelarDatosFinViaje(): Promise<void> {
+/** "Cancelar" of the end pop-up: the trip runs again, and so do its positions; then the caller's own cancel. */
+export async function cancelarDatosFinViaje(alCancelar?: Continuacion): Promise<void> {
   await cerrarPopup();
   entradas.locationTracking.set(1);
   botonesTracking();
   temporizadorViaje.arrancar(intervaloPosiciones(await ajustes.todos()));
+  if (alCancelar) await alCancelar();
 }

@@ -8,7 +8,7 @@ import { empleadoSesion, entradaNumero, flagSesion, type SessionRecord } from '.
 import { q, type Store } from './mapper';
 import {
   Cliente, DesgloseviajeIntervencion, Geolocalizacion, Intervencion, ParadaIntervencion, Tarifa, TipoHora,
-  Vehiculo, ViajeIntervencion,
+  TipoParada, Vehiculo, ViajeIntervencion,
 } from './entities';
 import type { Repository } from './repository';
 import { leerFilas } from './uploadCore';
@@ -176,6 +176,11 @@ export class ViajesOperations extends AccionesOperations {
       this.store.add(parada);
     }
     await this.store.flush();
+  }
+
+  /** The stop types of the store, in the order they came. */
+  async getTiposParada(): Promise<TipoParada[]> {
+    return this.store.query(TipoParada).list();
   }
 
   /** Opens a stop (kept in `parada_id`); it gets its id from the server at the upload. */

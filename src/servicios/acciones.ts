@@ -15,7 +15,7 @@ interface Accion<T> {
 }
 
 const get = <T>(respuesta: v.GenericSchema<unknown, T>, nombre?: string): Accion<T> => ({ metodo: 'GET', respuesta, nombre });
-const post = <T>(respuesta: v.GenericSchema<unknown, T>): Accion<T> => ({ metodo: 'POST', respuesta });
+const post = <T>(respuesta: v.GenericSchema<unknown, T>, nombre?: string): Accion<T> => ({ metodo: 'POST', respuesta, nombre });
 
 /** A JSON object; a list is not one. */
 const registro = v.custom<Record<string, unknown>>((x) => typeof x === 'object' && x !== null && !Array.isArray(x));
@@ -32,6 +32,20 @@ const detalle = v.looseObject({
     id: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.check((id) => id.trim() !== ''))]),
   }),
 });
+
+/** A reply that does not refuse: anything but a JSON object whose `status` is present and not "OK". */
+const noRechazada = v.custom<unknown>((x) => {
+  if (typeof x !== 'object' || x === null || Array.isArray(x) || !('status' in x)) return true;
+  return (x as { status: unknown }).status === 'OK';
+});
+const textoOSinDato = v.nullish(v.union([v.string(), v.number()]));
+/** The times of a departure recorded on the server. */
+const salida = v.looseObject({ llegada: textoOSinDato, salida: v.union([v.string(), v.number()]) });
+const disponibilidad = v.array(v.looseObject({
+  inicio: textoOSinDato, final: textoOSinDato, cliente: textoOSinDato, direccion: textoOSinDato,
+}));
+/** The answer to a plan: `status` "OK", or `errors` one per line. */
+const plan = v.looseObject({ status: v.optional(v.unknown()), errors: v.optional(v.unknown()) });
 
 export const ACCIONES = {
   miServidor: get(v.looseObject({ host: v.unknown() })),
@@ -66,6 +80,16 @@ export const ACCIONES = {
   getCodigoAcc: get(cualquiera),
   cambiarSerie: get(registro),
   editarFechaHora: get(cualquiera),
+  aceptarAviso: get(noRechazada),
+  rechazarAviso: get(noRechazada),
+  /** The resources a call can be planned for. */
+  planificarAviso: get(v.looseObject({ recursos: registro })),
+  /** The plan itself: the form in the body, the call and the identity in the address. */
+  planificarAvisoGuardar: post(plan, 'planificarAviso'),
+  verDisponibilidad: get(disponibilidad),
+  /** Not read: only its arrival counts. */
+  grabarLlegadaAviso: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
+  grabarSalidaAviso: get(salida),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

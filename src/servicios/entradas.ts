@@ -71,5 +71,9 @@ export const entradas = {
   lastUpdatedSincManual: texto('lastUpdatedSincManual'),
 } as const;
 
+/** The device time (hh:mm:ss) of the arrival at a call, and of the departure from it. */
+export const llegadaDe = (avisoId: number | string): Entrada<string | null> => texto('llegada_' + String(avisoId));
+export const salidaDe = (avisoId: number | string): Entrada<string | null> => texto('salida_' + String(avisoId));
+
 /** Entries that outlive a session. */
 export const ENTRADAS_PERMANENTES = [entradas.online.clave, entradas.ready.clave] as const;

@@ -45,10 +45,13 @@ export function actionUrl(action: string): string {
   return state.ruta_app + 'api/' + action;
 }
 
-async function send(method: 'GET' | 'POST', action: string, params: Params, timeoutMs?: number): Promise<string> {
+async function send(method: 'GET' | 'POST', action: string, params: Params, timeoutMs?: number, query?: Params):
+Promise<string> {
   const encoded = encodeParams(params);
   const base = actionUrl(action);
-  const url = method === 'GET' && encoded ? `${base}?${encoded}` : base;
+  // A POST carries its parameters in the body; some actions also name their record in the address.
+  const enDireccion = method === 'GET' ? encoded : encodeParams(query ?? {});
+  const url = enDireccion ? `${base}?${enDireccion}` : base;
   const headers: Record<string, string> = { ...defaultHeaders };
   if (method === 'POST') headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
   let res;
@@ -69,7 +72,11 @@ function parseJson(text: string, status = 200): unknown {
   }
 }
 
-export interface RequestOptions { timeoutMs?: number }
+export interface RequestOptions {
+  timeoutMs?: number;
+  /** Query parameters of a POST's address, beside its form body. */
+  query?: Params;
+}
 
 /** GET with query parameters; resolves with the parsed JSON reply. */
 export async function apiGet(action: string, params: Params = {}, options: RequestOptions = {}): Promise<unknown> {
@@ -78,7 +85,7 @@ export async function apiGet(action: string, params: Params = {}, options: Reque
 
 /** POST with a form-encoded body; resolves with the parsed JSON reply. */
 export async function apiPost(action: string, params: Params = {}, options: RequestOptions = {}): Promise<unknown> {
-  return parseJson(await send('POST', action, params, options.timeoutMs));
+  return parseJson(await send('POST', action, params, options.timeoutMs, options.query));
 }
 
 /** GET whose reply is plain text. */

@@ -48,6 +48,8 @@ export interface Pantallas {
   iniciarParada: [];
   finalizarParada: [];
   intPasoUno: [llegada?: string, salida?: string];
+  /** The trip-end pop-up of an arrival during a trip: one continuation once the end is saved, one when it is given up. */
+  finViajeEnAviso: [alGuardar: () => unknown, alCancelar: () => unknown];
   planificarAviso: [avisoId: Id, fecha: string, inicio: string, final: string];
   rechazarAviso: [avisoId: Id, quitar: 0 | 1];
   aceptarAviso: [avisoId: Id];

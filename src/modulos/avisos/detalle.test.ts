@@ -102,8 +102,6 @@ describe('the bar, the footer and the side menu', () => {
   });
 
   it.each([
-    ['"He llegado"', {}, '#btn_he_llegado'],
-    ['"Planificar"', {}, '#btn_planificar_aviso'],
     ['"Ir"', {}, '#btn_ir'],
     ['"Intervención" of the side menu', {}, '#menu_intPasoUno'],
     ['"Documentos" of the side menu', {}, '#menu_documentos'],

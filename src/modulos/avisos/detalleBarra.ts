@@ -15,6 +15,13 @@ export interface EstadoBarra {
   informeAbierto: boolean;
 }
 
+/** "Finalizar Parada" while a stop is open, else "Iniciar Parada". */
+export function botonParada(abierta: boolean): HTMLElement {
+  return abierta
+    ? boton('finalizarParada', 'Finalizar Parada', () => pantallas.abrir('finalizarParada'))
+    : boton('iniciarParada', 'Iniciar Parada', () => pantallas.abrir('iniciarParada'));
+}
+
 /** Only an open call that is planned and not waiting for acceptance has a bar. */
 export function tieneBarra(aviso: Registro, pendiente: boolean): boolean {
   return abierto(aviso) && !pendiente && Number(aviso.situacion_id) !== 1;
@@ -33,9 +40,7 @@ export function rellenarBarra(aviso: Registro, estado: EstadoBarra): boolean {
     barra.append(boton('btn_he_terminado', 'He terminado', () => pantallas.abrir('grabarSalidaAviso', id), {
       detalle: `(comienzo: ${formato_fecha_bbdd(new Date())})`, destacado: true,
     }));
-    barra.append(entradas.enParada.get() === 'si'
-      ? boton('finalizarParada', 'Finalizar Parada', () => pantallas.abrir('finalizarParada'))
-      : boton('iniciarParada', 'Iniciar Parada', () => pantallas.abrir('iniciarParada')));
+    barra.append(botonParada(entradas.enParada.get() === 'si'));
   } else if (estado.informeAbierto) {
     barra.append(boton('btn_finalizar_intervencion', 'Finalizar Intervención', () => pantallas.abrir('intPasoUno'),
       { destacado: true }));

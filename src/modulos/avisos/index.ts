@@ -10,6 +10,16 @@ import { detalleAviso } from './detalle';
 import { verMaterialesAviso } from './materiales';
 import { posicionAviso } from './mapaAviso';
 import { imagenesAviso } from './imagenes';
+import { aceptarAviso, rechazarAviso } from './aceptarRechazar';
+import { planificarAviso } from './planificar';
+import { grabarLlegadaAviso } from './llegada';
+import { grabarSalidaAviso } from './salida';
+import { finalizarParada, iniciarParada } from './paradas';
+
+const hecho = async (trabajo: Promise<unknown>): Promise<boolean> => {
+  await trabajo;
+  return true;
+};
 
 /** The call lists, the call detail and its sub-screens, for the app's screen table. */
 export const pantallasAvisos: TablaPantallas = {
@@ -20,6 +30,13 @@ export const pantallasAvisos: TablaPantallas = {
   verMaterialesAviso: { plantilla: 'paginas/avisos/material_aviso', preparar: verMaterialesAviso },
   posicionAviso: { plantilla: 'paginas/avisos/posicion', preparar: posicionAviso },
   imagenesAviso: { plantilla: 'paginas/avisos/imagenes', preparar: imagenesAviso },
+  aceptarAviso: { abrir: (id) => hecho(aceptarAviso(id)) },
+  rechazarAviso: { abrir: (id, quitar) => hecho(rechazarAviso(id, quitar)) },
+  planificarAviso: { plantilla: 'paginas/avisos/planificar', panel: null, preparar: planificarAviso },
+  grabarLlegadaAviso: { abrir: (id) => hecho(grabarLlegadaAviso(id)) },
+  grabarSalidaAviso: { abrir: (id) => hecho(grabarSalidaAviso(id)) },
+  iniciarParada: { abrir: () => hecho(iniciarParada()) },
+  finalizarParada: { abrir: () => hecho(finalizarParada()) },
 };
 
 export {
@@ -41,3 +58,8 @@ export { cambiar_serie, validarFormularioSerie } from './serie';
 export { editar_hora, validarFormularioEditarHora } from './editarHora';
 export { imagenesAviso, _rellenarImagenesAviso, nuevaImagenAviso } from './imagenes';
 export type { FilaLista } from './servidor';
+export { aceptarAviso, rechazarAviso } from './aceptarRechazar';
+export { planificarAviso, verDisponibilidadPlanificacion, guardarPlanificacion } from './planificar';
+export { grabarLlegadaAviso, fn_grabar_llegada } from './llegada';
+export { grabarSalidaAviso, btnFinalizarIntervencion } from './salida';
+export { iniciarParada, guardarDatosInicioParada, cancelarParada, finalizarParada } from './paradas';
