@@ -11,8 +11,9 @@ const COLUMN: Record<FieldType, string> = {
 
 /** Columns the back office keeps beside an entity's own. */
 const EXTRA_COLUMNS: Record<string, string[]> = {
-  // Assigned technician (0: offered to all) and cancellation.
-  aviso: ['empleado_id INTEGER NOT NULL DEFAULT 0', 'anulado INTEGER NOT NULL DEFAULT 0'],
+  // Assigned technician (0: offered to all), cancellation, and the reason of the last rejection.
+  aviso: ['empleado_id INTEGER NOT NULL DEFAULT 0', 'anulado INTEGER NOT NULL DEFAULT 0',
+    "motivo_rechazo TEXT NOT NULL DEFAULT ''"],
   equipo_contrato: ['equipo_id INTEGER NOT NULL DEFAULT 0'],
 };
 

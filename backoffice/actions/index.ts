@@ -1,4 +1,5 @@
 // Every action the back office answers, by name.
+import { answerActions } from './answer';
 import { callActions } from './calls';
 import { detailActions } from './detail';
 import { pruneActions } from './prune';
@@ -8,7 +9,7 @@ import type { Action } from './types';
 import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
-  ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions,
+  ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -52,7 +52,7 @@ const TENANTS = [
       { usuario: 'tecnico1', nombre: 'Javier Moreno Ruiz', perfil: {} },
       { usuario: 'tecnico2', nombre: 'Lucía Fernández Gil', perfil: {
         varios_elementos: 1, transaccion: 1, ver_avisos: 1, aviso_situacion: 0, qel: 1, checking_averia: 1,
-        control_stock: 1, app_posiciones: 0 } },
+        control_stock: 1, app_posiciones: 0, recursos_planos: 1 } },
       { usuario: 'tecnico3', nombre: 'Andrés Navarro Soler', perfil: {
         tarbel: 1, categorias: 1, altabaja_equipos: 1, bloquear_fecha: 1, lodmir: 1, datos_economicos: 0, app_stock: 0,
         ver_stock: 0, calendarioDos: 0 } },
