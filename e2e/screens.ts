@@ -194,6 +194,9 @@ const CAPTURAS: Captura[] = [
   ['materiales-aviso', async (t) => { await conMateriales(t); await menuAviso(t); await t.page.locator('#material_aviso').click(); await expect(t.page.locator('#materiales_total_mat')).not.toHaveText(''); }],
   ['imagenes-aviso', imagenes],
   ['imagen-aviso', async (t) => { await imagenes(t); await t.page.locator('#Gallery button').last().click(); await expect(t.page.locator('ion-modal.show-modal .imagen-completa')).toBeVisible(); }],
+  ['planificar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_planificar_aviso').click(); await expect(t.page.locator('#planificar_recurso option').first()).toBeAttached(); }],
+  ['rechazar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_rechazar_aviso').click(); await expect(t.page.locator('ion-alert')).toContainText('Rechazar Aviso: '); }],
+  ['parada-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_he_llegado').click(); await t.page.locator('#iniciarParada').click(); await expect(t.page.locator('#popupParada #formInicioParada')).toBeVisible(); }],
 ];
 
 async function reiniciarDatos(): Promise<void> {
