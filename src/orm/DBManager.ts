@@ -19,6 +19,12 @@ import { IntervencionUploadOperations } from './uploadIntervencion';
 import { DepuracionOperations } from './depuracion';
 import { DetalleAvisoOperations } from './detalle';
 import { ImagenesAvisoOperations } from './imagenesAviso';
+import { IntervencionOperations } from './intervencion';
+import { BonosOperations } from './bonos';
+import { FasesOperations } from './fases';
+import { PasoUnoOperations } from './pasoUno';
+import { CatalogosPasoOperations } from './catalogosPaso';
+import { GuardarPasoUnoOperations } from './guardarPasoUno';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -34,6 +40,7 @@ const DOMINIOS = [
   GenericOperations, UsuarioOperations, AccionesOperations, VaciadoOperations, AvisosOperations, RelacionesOperations,
   UploadOperations, IntervencionUploadOperations, ViajesOperations, DepuracionOperations, DetalleAvisoOperations,
   ImagenesAvisoOperations,
+  IntervencionOperations, BonosOperations, FasesOperations, PasoUnoOperations, CatalogosPasoOperations, GuardarPasoUnoOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
