@@ -9,11 +9,14 @@ const COLUMN: Record<FieldType, string> = {
   FLOAT: 'REAL',
 };
 
+/** The plate the technician read on the call's site. */
+const AVISO_PLACA = "placa TEXT NOT NULL DEFAULT ''";
+
 /** Columns the back office keeps beside an entity's own. */
 const EXTRA_COLUMNS: Record<string, string[]> = {
   // Assigned technician (0: offered to all), cancellation, and the reason of the last rejection.
   aviso: ['empleado_id INTEGER NOT NULL DEFAULT 0', 'anulado INTEGER NOT NULL DEFAULT 0',
-    "motivo_rechazo TEXT NOT NULL DEFAULT ''"],
+    "motivo_rechazo TEXT NOT NULL DEFAULT ''", AVISO_PLACA],
   equipo_contrato: ['equipo_id INTEGER NOT NULL DEFAULT 0'],
 };
 
@@ -90,8 +93,12 @@ const OWN_TABLES: string[] = [
  * each table has.
  */
 export function upgradeStatements(columnsOf: (table: string) => readonly string[]): string[] {
-  if (columnsOf('accion').includes('device_key')) return [];
-  return [`ALTER TABLE accion ADD COLUMN ${ACCION_DEVICE_KEY}`, ACCION_DEVICE_KEY_INDEX];
+  const steps: string[] = [];
+  if (!columnsOf('accion').includes('device_key')) {
+    steps.push(`ALTER TABLE accion ADD COLUMN ${ACCION_DEVICE_KEY}`, ACCION_DEVICE_KEY_INDEX);
+  }
+  if (!columnsOf('aviso').includes('placa')) steps.push(`ALTER TABLE aviso ADD COLUMN ${AVISO_PLACA}`);
+  return steps;
 }
 
 /** Every statement that creates the back office's tables and indexes, in order. */

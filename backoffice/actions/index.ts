@@ -3,6 +3,7 @@ import { answerActions } from './answer';
 import { callActions } from './calls';
 import { detailActions } from './detail';
 import { pruneActions } from './prune';
+import { reportActions } from './report';
 import { sessionActions } from './session';
 import { syncActions } from './sync';
 import type { Action } from './types';
@@ -10,6 +11,7 @@ import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
+  ...reportActions,
 };
 
 export function findAction(name: string): Action | undefined {
