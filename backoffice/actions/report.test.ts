@@ -1,5 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { harness, type Harness } from '../testing/harness';
+// The work report's actions of the demo back office: vouchers' remaining hours and a call's plate.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../server';
+import { seed } from '../seed/seed';
+import { openStore } from '../store';
+import { APP_HEADERS, harness, TODAY, type Harness } from '../testing/harness';
 
 type Row = Record<string, unknown>;
 
@@ -52,7 +60,7 @@ describe('remaining hours of vouchers', () => {
 });
 
 describe('the plate of a call', () => {
-  it('is kept on the call and goes down with the next download', async () => {
+  it('is kept on the call, trimmed, and marks the call changed for the next download', async () => {
     const call = h.rows('aviso', { tenant_id: 1 })[0];
     const before = Number(call.rev);
     const res = await h.get('guardarPlaca', { id_aviso: call.id, valor: ' 4521-XY ' });
@@ -69,5 +77,33 @@ describe('the plate of a call', () => {
     const res = await h.get('guardarPlaca', params);
     expect(res.status).toBe(status);
     expect(res.json()).toMatchObject({ errors: [message] });
+  });
+});
+
+describe('a data file of an earlier build', () => {
+  let dir: string;
+  afterEach(() => { rmSync(dir, { recursive: true, force: true }); });
+
+  it('gets the plate of calls when it is opened, and keeps a plate sent then', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'backoffice-'));
+    const file = join(dir, 'backoffice.sqlite');
+    const made = openStore(file, { today: TODAY });
+    seed(made);
+    made.close();
+    const old = new Database(file);
+    old.exec('ALTER TABLE aviso DROP COLUMN placa');
+    old.close();
+
+    const store = openStore(file, { today: TODAY });
+    const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
+    try {
+      const callId = Number(store.get<{ id: number }>('SELECT id FROM aviso LIMIT 1')!.id);
+      const res = await app.inject({ method: 'GET', url: `/movil.php/api/guardarPlaca?id_aviso=${String(callId)}&valor=P1`, headers: APP_HEADERS });
+      expect(res.statusCode).toBe(200);
+      expect(store.get('SELECT placa FROM aviso WHERE id = ?', callId)).toEqual({ placa: 'P1' });
+    } finally {
+      await app.close();
+      store.close();
+    }
   });
 });
