@@ -1,16 +1,11 @@
-// Start page entry: wires the platform adapters and the screen engine, then starts the app.
-import '@ionic/core/css/core.css';
-import '@ionic/core/css/structure.css';
-import '@ionic/core/css/typography.css';
-import '@ionic/core/css/padding.css';
-import './ui/styles.css';
-import { setupIonic } from './ui/ionic';
-import { installAppPlatform, isAutomatedBrowser } from './platform/wiring';
-import { bindPanelLateral } from './app/cabecera';
-import { app } from './app/app';
+// Start page entry, kept small: it starts the SQL worker and the load of the key-value entries at once, so that
+// they run while the rest of the app is fetched and evaluated.
+import { crearAlmacenes } from './platform/almacenes';
 
-setupIonic({ animated: !isAutomatedBrowser() });
-const servicios = installAppPlatform();
-bindPanelLateral();
-// The app reads its key-value entries synchronously, so they are loaded from their durable store first.
-void servicios.kv.load().then(() => app.initialize());
+const almacenes = crearAlmacenes();
+const cargadas = almacenes.kv.load();
+// The offline screens' pictures are asked for only now: asked for by the page itself, they went ahead of the
+// SQL worker's own files and held up its start.
+const precarga = document.getElementById('precarga_sin_red');
+if (precarga instanceof HTMLTemplateElement) document.head.append(precarga.content);
+void import('./app/arranque').then(({ arrancar }) => arrancar(almacenes, cargadas));

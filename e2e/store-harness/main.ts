@@ -1,9 +1,12 @@
 // A page outside the app that drives the local store in the browser, for end-to-end tests and benchmarks.
 import { Cliente, StoreError, openAppDatabase, type DBManager } from '../../src/orm';
-import { createWorkerSqlDriver } from '../../src/platform/sql';
+import { createWorkerSqlDriver, type SqlRow, type SqlStep } from '../../src/platform/sql';
+import { createMemorySqlDriver } from '../../src/platform/testing/memorySql';
 import { measureInsert } from '../../bench/store/insert';
 
 let db: DBManager | undefined;
+
+const OBJETOS = 'SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY name';
 
 function opened(): DBManager {
   if (!db) throw new Error('store not open');
@@ -29,6 +32,36 @@ const storeHarness = {
   },
   async version(): Promise<string> {
     return (await opened().getConfiguracionByKey('version'))?.value ?? '';
+  },
+  /** The open store's objects, as SQLite lists them. */
+  esquema: (): Promise<SqlRow[]> => opened().store.driver.query(OBJETOS),
+  /** The objects of a store made by the same declarations in memory, on this page. */
+  async esquemaDeclarado(): Promise<SqlRow[]> {
+    const driver = await createMemorySqlDriver();
+    await openAppDatabase({ abrirDriver: () => Promise.resolve(driver) });
+    return driver.query(OBJETOS);
+  },
+  /** Runs the transactions in turn on the store of that name: the failure of each, or its steps' skipped failures. */
+  async transacciones(nombre: string, lista: SqlStep[][]): Promise<Array<string | Array<string | null>>> {
+    const driver = await createWorkerSqlDriver({ name: nombre });
+    try {
+      const out: Array<string | Array<string | null>> = [];
+      for (const steps of lista) {
+        out.push(await driver.transaction(steps).then((r) => r.map((step) => step.error?.message ?? null), (error: unknown) => String(error)));
+      }
+      return out;
+    } finally {
+      await driver.close();
+    }
+  },
+  /** A query on the store of that name, opened for it alone. */
+  async consulta(nombre: string, sql: string): Promise<SqlRow[]> {
+    const driver = await createWorkerSqlDriver({ name: nombre });
+    try {
+      return await driver.query(sql);
+    } finally {
+      await driver.close();
+    }
   },
   async close(): Promise<void> {
     await db?.store.driver.close();

@@ -2,21 +2,43 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngine, EngineError, silenceEngineWarnings, type Sqlite3, type SqlEngine } from './sqlEngine';
 import { KV_CREATE, KV_SELECT, kvEntries, kvSteps } from './kvTabla';
-import type { SqlErrorKind, WorkerReply, WorkerRequest } from './sql';
+import { transaccionEnMemoria } from './sqlNueva';
+import type { SqlErrorKind, SqlStep, SqlStepResult, WorkerReply, WorkerRequest } from './sql';
 import { mensajeDe } from '../comunes/errores';
-
-/** The app's store. */
-let engine: SqlEngine | undefined;
-/** The key-value entries' own small database. */
-let kv: SqlEngine | undefined;
-/** The lock and the storage pool, taken once by the first database opened and shared by both. */
-let storage: Promise<Pool> | undefined;
-let releaseLock: (() => void) | undefined;
 
 interface Pool {
   sqlite3: Sqlite3;
   pool: Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
 }
+
+interface Abierta {
+  engine: SqlEngine;
+  path: string;
+  /** No exec nor transaction since its opening: its first transaction is made in memory while the file is still empty. */
+  nueva: boolean;
+}
+
+/** What the worker holds for as long as it runs. */
+const worker: {
+  /** The app's store. */
+  store?: Abierta;
+  /** The key-value entries' own small database. */
+  kv?: SqlEngine;
+  /** The lock and the storage pool, taken once by the first database opened and shared by both. */
+  storage?: Promise<Pool>;
+  releaseLock?: () => void;
+  /** The request being answered: each one starts once the one before it has been answered. */
+  previous: Promise<void>;
+} = { previous: Promise.resolve() };
+
+// The engine loads while the page's first request is on its way; it reaches no file, so it needs no lock.
+const engineModule: Promise<Sqlite3> = sqlite3InitModule({ print: () => undefined, printErr: () => undefined })
+  .then((sqlite3) => {
+    silenceEngineWarnings(sqlite3);
+    return sqlite3;
+  });
+// Its failure is reported to the first opening.
+engineModule.catch(() => undefined);
 
 class OpenError extends Error {
   constructor(message: string, readonly kind: SqlErrorKind) {
@@ -24,13 +46,13 @@ class OpenError extends Error {
   }
 }
 
-/** Holds the store's lock until `releaseLock` runs or the worker ends; waits at most `waitMs`. */
+/** Holds the store's lock until `worker.releaseLock` runs or the worker ends; waits at most `waitMs`. */
 async function takeLock(name: string, waitMs: number): Promise<void> {
   const locks = navigator.locks as LockManager | undefined;
   if (!locks) return; // no Web Locks: nothing to coordinate with
   let granted!: () => void;
   const acquired = new Promise<void>((ok) => { granted = ok; });
-  const held = new Promise<void>((ok) => { releaseLock = ok; });
+  const held = new Promise<void>((ok) => { worker.releaseLock = ok; });
   const request = locks.request(name, { signal: AbortSignal.timeout(waitMs) }, () => {
     granted();
     return held;
@@ -47,65 +69,123 @@ async function takeLock(name: string, waitMs: number): Promise<void> {
 
 /** A failure stays for the worker's life: after the entries, the store fails at once instead of waiting again. */
 function prepare(name: string, lockWaitMs: number): Promise<Pool> {
-  storage ??= (async () => {
+  worker.storage ??= (async () => {
     await takeLock('sql-store:' + name, lockWaitMs);
     try {
-      const sqlite3 = await sqlite3InitModule({ print: () => undefined, printErr: () => undefined });
-      silenceEngineWarnings(sqlite3);
+      const sqlite3 = await engineModule;
       const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
       return { sqlite3, pool };
     } catch (error) {
-      releaseLock?.();
+      worker.releaseLock?.();
       throw new OpenError('cannot open the database: ' + mensajeDe(error), 'unavailable');
     }
   })();
-  return storage;
+  return worker.storage;
 }
 
-async function openFile(name: string, lockWaitMs: number): Promise<SqlEngine> {
-  const { sqlite3, pool } = await prepare(name, lockWaitMs);
+/**
+ * Opens a file of the pool. Only this worker reaches the pool's files while it holds the lock, so SQLite may keep its
+ * lock, its cache and its journal from one transaction to the next instead of checking the file each time.
+ */
+function openPath({ sqlite3, pool }: Pool, path: string): SqlEngine {
   try {
-    return createEngine(sqlite3, new pool.OpfsSAHPoolDb('/' + name));
+    const engine = createEngine(sqlite3, new pool.OpfsSAHPoolDb(path));
+    engine.exec('PRAGMA locking_mode = EXCLUSIVE');
+    return engine;
   } catch (error) {
     throw new OpenError('cannot open the database: ' + mensajeDe(error), 'unavailable');
   }
 }
 
+async function openFile(name: string, lockWaitMs: number): Promise<SqlEngine> {
+  return openPath(await prepare(name, lockWaitMs), '/' + name);
+}
+
+async function openStore(name: string, lockWaitMs: number): Promise<Abierta> {
+  const path = '/' + name;
+  return { engine: openPath(await prepare(name, lockWaitMs), path), path, nueva: true };
+}
+
+function pageCount(engine: SqlEngine): number {
+  return Number(engine.query('PRAGMA page_count', [])[0].page_count);
+}
+
+/**
+ * The first transaction of a new store, made in memory and put in place as one file; all or nothing like any other:
+ * the pool names the file only once its bytes are written, and on a failure the store is left empty.
+ */
+async function transaccionNueva(abierta: Abierta, steps: readonly SqlStep[]): Promise<SqlStepResult[]> {
+  const { engine, path } = abierta;
+  if (pageCount(engine) !== 0) {
+    abierta.nueva = false;
+    return engine.transaction(steps);
+  }
+  const storage = await prepared();
+  const formato = {
+    pageSize: Number(engine.query('PRAGMA page_size', [])[0].page_size),
+    autoVacuum: Number(engine.query('PRAGMA auto_vacuum', [])[0].auto_vacuum),
+  };
+  const { results, bytes } = transaccionEnMemoria(storage.sqlite3, steps, formato);
+  engine.close();
+  worker.store = undefined;
+  let failure: unknown;
+  try {
+    storage.pool.unlink(path);
+    await storage.pool.importDb(path, bytes);
+  } catch (error) {
+    failure = error;
+    try { storage.pool.unlink(path); } catch { /* the import's failure is the one to report */ }
+  }
+  worker.store = { engine: openPath(storage, path), path, nueva: failure !== undefined };
+  if (failure !== undefined) throw new EngineError('cannot write the new database: ' + mensajeDe(failure), 0);
+  return results;
+}
+
+/** The storage that an opening has already prepared. */
+function prepared(): Promise<Pool> {
+  return worker.storage ?? Promise.reject(new OpenError('database not open', 'closed'));
+}
+
 async function openKv(name: string, lockWaitMs: number): Promise<SqlEngine> {
-  if (kv) return kv;
+  if (worker.kv) return worker.kv;
   const opened = await openFile(name, lockWaitMs);
   opened.exec(KV_CREATE);
-  kv = opened;
-  return kv;
+  worker.kv = opened;
+  return opened;
 }
 
 function currentKv(): SqlEngine {
-  if (!kv) throw new OpenError('key-value entries not open', 'closed');
-  return kv;
+  if (!worker.kv) throw new OpenError('key-value entries not open', 'closed');
+  return worker.kv;
 }
 
-function current(): SqlEngine {
-  if (!engine) throw new OpenError('database not open', 'closed');
-  return engine;
+function current(): Abierta {
+  if (!worker.store) throw new OpenError('database not open', 'closed');
+  return worker.store;
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
   switch (request.op) {
     case 'open':
-      engine = await openFile(request.name, request.lockWaitMs);
+      worker.store = await openStore(request.name, request.lockWaitMs);
       return null;
-    case 'exec':
-      current().exec(request.sql);
+    case 'exec': {
+      const abierta = current();
+      abierta.nueva = false;
+      abierta.engine.exec(request.sql);
       return null;
+    }
     case 'query':
-      return current().query(request.sql, request.params);
-    case 'transaction':
-      return current().transaction(request.steps);
+      return current().engine.query(request.sql, request.params);
+    case 'transaction': {
+      const abierta = current();
+      return abierta.nueva ? transaccionNueva(abierta, request.steps) : abierta.engine.transaction(request.steps);
+    }
     case 'close':
-      engine?.close();
-      engine = undefined;
+      worker.store?.engine.close();
+      worker.store = undefined;
       // The entries keep the storage, and so its lock, until the page ends the worker.
-      if (!kv) releaseLock?.();
+      if (!worker.kv) worker.releaseLock?.();
       return null;
     case 'kvOpen':
       return kvEntries((await openKv(request.name, request.lockWaitMs)).query(KV_SELECT, []));
@@ -121,11 +201,10 @@ function failure(id: number, error: unknown): WorkerReply {
   return { id, ok: false, error: { message: mensajeDe(error), kind: 'sql', code: 0 } };
 }
 
-// Requests are answered in the order they arrive: only the openings await, and the page sends nothing to a
-// database before its opening has answered.
+// Requests are answered one at a time in the order they arrive, also when one of them waits for the lock or a file.
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
-  handle(request).then(
+  worker.previous = worker.previous.then(() => handle(request)).then(
     (result) => { self.postMessage({ id: request.id, ok: true, result } satisfies WorkerReply); },
     (error: unknown) => { self.postMessage(failure(request.id, error)); },
   );

@@ -3,8 +3,6 @@ import { Capacitor } from '@capacitor/core';
 import { installPlatform, type Platform } from './index';
 import { browserDevice, capacitorDevice } from './device';
 import { browserNetwork, createCapacitorNetwork } from './network';
-import { createDurableStore } from './keyvalue';
-import { preferencesBacking } from './kvPreferences';
 import { capacitorTransport, fetchTransport } from './http';
 import { createIonicDialogs } from './dialogs';
 import { createIonicBusy } from './busy';
@@ -22,7 +20,7 @@ import { browserGeolocation, capacitorGeolocation } from './geolocation';
 import { googleGeocoder } from './geocoder';
 import { ionicPopups } from './popups';
 import { ionicPickers } from './pickers';
-import { createSqlWorkerHost } from './sql';
+import { crearAlmacenes, type Almacenes } from './almacenes';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -33,13 +31,13 @@ export function isAutomatedBrowser(): boolean {
   return navigator.webdriver === true;
 }
 
-export function installAppPlatform(): Platform {
+/** Installs the adapters around the SQL worker and entries given, which the start page entry made first. */
+export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): Platform {
   const native = isNativeApp();
-  const sql = createSqlWorkerHost();
   const services: Platform = {
     device: native ? capacitorDevice : browserDevice,
     network: native ? createCapacitorNetwork() : browserNetwork,
-    kv: createDurableStore(native ? preferencesBacking() : sql.kv, { legacy: window.localStorage }),
+    kv,
     http: native ? capacitorTransport : fetchTransport,
     dialogs: createIonicDialogs(),
     busy: createIonicBusy(),
