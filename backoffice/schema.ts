@@ -12,12 +12,19 @@ const COLUMN: Record<FieldType, string> = {
 /** The plate the technician read on the call's site. */
 const AVISO_PLACA = "placa TEXT NOT NULL DEFAULT ''";
 
+/** The category a work type is listed under in the work report (0: none). */
+const TIPO_TRABAJO_CATEGORIA = 'categoria_trabajo_id INTEGER NOT NULL DEFAULT 0';
+
+const CATEGORIA_TRABAJO = `CREATE TABLE categoria_trabajo (id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL, categoria TEXT NOT NULL, orden INTEGER NOT NULL DEFAULT 0)`;
+
 /** Columns the back office keeps beside an entity's own. */
 const EXTRA_COLUMNS: Record<string, string[]> = {
   // Assigned technician (0: offered to all), cancellation, and the reason of the last rejection.
   aviso: ['empleado_id INTEGER NOT NULL DEFAULT 0', 'anulado INTEGER NOT NULL DEFAULT 0',
     "motivo_rechazo TEXT NOT NULL DEFAULT ''", AVISO_PLACA],
   equipo_contrato: ['equipo_id INTEGER NOT NULL DEFAULT 0'],
+  tipo_trabajo: [TIPO_TRABAJO_CATEGORIA],
 };
 
 const INDEXES: string[] = [
@@ -86,6 +93,7 @@ const OWN_TABLES: string[] = [
   'CREATE INDEX posicion__device_key ON posicion (tenant_id, device_key)',
   ACCION_DEVICE_KEY_INDEX,
   'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',
+  CATEGORIA_TRABAJO,
 ];
 
 /**
@@ -98,6 +106,10 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
     steps.push(`ALTER TABLE accion ADD COLUMN ${ACCION_DEVICE_KEY}`, ACCION_DEVICE_KEY_INDEX);
   }
   if (!columnsOf('aviso').includes('placa')) steps.push(`ALTER TABLE aviso ADD COLUMN ${AVISO_PLACA}`);
+  if (!columnsOf('tipo_trabajo').includes('categoria_trabajo_id')) {
+    steps.push(`ALTER TABLE tipo_trabajo ADD COLUMN ${TIPO_TRABAJO_CATEGORIA}`);
+  }
+  if (columnsOf('categoria_trabajo').length === 0) steps.push(CATEGORIA_TRABAJO);
   return steps;
 }
 
@@ -109,4 +121,4 @@ export function schemaStatements(): string[] {
 
 /** The back office's own tables, beside the entity tables. */
 export const OWN_TABLE_NAMES: readonly string[] = ['tenant', 'empleado', 'usuario', 'fcm_registro', 'posicion',
-  'accion', 'resumen_intervencion', 'mensaje'];
+  'accion', 'resumen_intervencion', 'mensaje', 'categoria_trabajo'];

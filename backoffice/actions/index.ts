@@ -2,6 +2,7 @@
 import { answerActions } from './answer';
 import { callActions } from './calls';
 import { detailActions } from './detail';
+import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
 import { reportActions } from './report';
 import { sessionActions } from './session';
@@ -11,7 +12,7 @@ import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
-  ...reportActions,
+  ...reportActions, ...stepOneActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -9,7 +9,7 @@ type Row = Record<string, unknown>;
 const round2 = (n: number): number => Math.round(n * 100) / 100;
 
 /** Hours of the tenant's reports charged to the vouchers. */
-function chargedHours(store: BackofficeStore, tenantId: number, voucherIds: readonly number[]): number {
+export function chargedHours(store: BackofficeStore, tenantId: number, voucherIds: readonly number[]): number {
   if (voucherIds.length === 0) return 0;
   const used = store.get<{ horas: number | null }>(`SELECT SUM(horas) AS horas FROM intervencion
     WHERE tenant_id = ? AND bono_hora_id IN (SELECT value FROM json_each(?))`, tenantId, JSON.stringify(voucherIds));

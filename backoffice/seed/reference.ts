@@ -25,6 +25,15 @@ function names(w: SeedWriter, table: string, column: string, list: readonly stri
   return list.map((name, i) => w.put(table, { [column]: name, defecto: i === defaultIndex ? 1 : 0 }));
 }
 
+/** Two categories of work, each listing some of the work types (every type in one). */
+function workCategories(w: SeedWriter, tiposTrabajo: readonly number[]): void {
+  const groups: [string, number[]][] = [['Mantenimiento', [0, 2]], ['Reparación', [1, 3, 4]]];
+  groups.forEach(([categoria, types], orden) => {
+    const categoryId = w.store.insert('categoria_trabajo', { tenant_id: w.tenantId, categoria, orden });
+    for (const i of types) w.store.run('UPDATE tipo_trabajo SET categoria_trabajo_id = ? WHERE id = ?', categoryId, tiposTrabajo[i]);
+  });
+}
+
 function articles(w: SeedWriter, count: number, almacenes: number[]): Pick<Reference, 'articulos' | 'nseries'> {
   const pairs = ARTICLES.flatMap((base) => base.variants.map((variant) => ({ base, variant })));
   const articulos: Reference['articulos'] = [];
@@ -107,6 +116,7 @@ export function seedReference(w: SeedWriter, articleCount: number, warehouses: r
   const tiposResponsable = names(w, 'tipo_responsable', 'tipo', ['Cliente', 'Fabricante', 'Instalador', 'Desgaste normal'], 3);
   const tiposTrabajo = names(w, 'tipo_trabajo', 'tipo_trabajo',
     ['Limpieza', 'Sustitución de pieza', 'Ajuste', 'Carga de gas', 'Puesta en marcha']);
+  workCategories(w, tiposTrabajo);
   const contratoNames = ['Mantenimiento preventivo', 'Todo riesgo', 'Solo mano de obra'];
   const tiposContrato = contratoNames.map((nombre, i) => ({
     id: w.put('tipo_contrato', { tipo_contrato: nombre, defecto: i === 0 ? 1 : 0 }), nombre }));
