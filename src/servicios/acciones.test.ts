@@ -17,6 +17,16 @@ describe('a reply in the shape of its action', () => {
     ['sincronizar', { ultima_sincronizacion: '2026-12-31 10:00:00', aviso: {} }, { ultima_sincronizacion: '2026-12-31 10:00:00', aviso: {} }],
     ['sincronizarManualPagina', [{ id: 1 }], [{ id: 1 }]],
     ['misAvisos', { id: 4 }, { id: 4 }],
+    ['calcularBonoHoraCliente', { horas: 4 }, { horas: 4 }],
+    ['intPasoUno', { intervencion: { origen_id: '7' }, cliente: { tarifa_id: 0 } },
+      { intervencion: { origen_id: '7' }, cliente: { tarifa_id: 0 }, categoriastrabajo: [], tipostrabajo: [] }],
+    ['intPasoUno', {
+      intervencion: {}, cliente: { tarifa_id: 2 }, categoriastrabajo: [{ id: 1, categoria: 'Mantenimiento' }],
+      tipostrabajo: [{ id: 4, tipo_trabajo: 'Limpieza', categoria_trabajo_id: 1 }],
+    }, {
+      intervencion: {}, cliente: { tarifa_id: 2 }, categoriastrabajo: [{ id: 1, categoria: 'Mantenimiento' }],
+      tipostrabajo: [{ id: 4, tipo_trabajo: 'Limpieza', categoria_trabajo_id: 1 }],
+    }],
   ] as const)('%s resolves with it', async (nombre, reply, expected) => {
     fakes.http.answerJson({ [nombre === 'sincronizarManualPagina' ? 'sincronizarManual' : nombre]: reply });
     await expect(accion(nombre)).resolves.toEqual(expected);
@@ -28,6 +38,10 @@ describe('a reply in the shape of its action', () => {
     ['sincronizarManualPagina', { 0: { id: 1 } }],
     ['revisarAnulados', 'OK'],
     ['miServidor', null],
+    ['calcularBonoHoraCliente', { status: 'KO' }],
+    ['intPasoUno', { intervencion: {} }],
+    ['intPasoUno', { intervencion: [], cliente: { tarifa_id: 0 } }],
+    ['intPasoUno', { intervencion: {}, cliente: { tarifa_id: 0 }, categoriastrabajo: [{ categoria: 'Sin id' }] }],
   ] as const)('%s with %j is a malformed reply', async (nombre, reply) => {
     fakes.http.answerJson({ [nombre === 'sincronizarManualPagina' ? 'sincronizarManual' : nombre]: reply });
     await expect(accion(nombre)).rejects.toMatchObject({ name: 'ServerError', kind: 'format' });

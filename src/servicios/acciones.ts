@@ -47,6 +47,19 @@ const disponibilidad = v.array(v.looseObject({
 /** The answer to a plan: `status` "OK", or `errors` one per line. */
 const plan = v.looseObject({ status: v.optional(v.unknown()), errors: v.optional(v.unknown()) });
 
+const idServidor = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.check((id) => id.trim() !== ''))]);
+/** Step one's data: the report and the customer with its rate, and the work categories with their types. */
+const pasoUno = v.looseObject({
+  intervencion: registro,
+  cliente: v.looseObject({ tarifa_id: v.union([v.pipe(v.number(), v.finite()), v.string()]) }),
+  categoriastrabajo: v.optional(v.array(v.looseObject({ id: idServidor, categoria: v.string() })), []),
+  tipostrabajo: v.optional(v.array(v.looseObject({
+    id: idServidor, tipo_trabajo: v.string(), categoria_trabajo_id: v.union([v.pipe(v.number(), v.finite()), v.string()]),
+  })), []),
+});
+/** Remaining hours of vouchers. */
+const horasBono = v.looseObject({ horas: v.union([v.pipe(v.number(), v.finite()), v.string()]) });
+
 export const ACCIONES = {
   miServidor: get(v.looseObject({ host: v.unknown() })),
   login: get(v.looseObject({ response: v.unknown(), data: v.optional(v.unknown()) })),
@@ -90,6 +103,10 @@ export const ACCIONES = {
   /** Not read: only its arrival counts. */
   grabarLlegadaAviso: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
   grabarSalidaAviso: get(salida),
+  intPasoUno: get(pasoUno),
+  calcularBonoHoraCliente: get(horasBono),
+  /** Not read: the plate is only sent. */
+  guardarPlaca: get(cualquiera),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;
