@@ -1,6 +1,7 @@
 // The SQL engine behind the object mapper: one interface, a worker-backed browser driver.
 // A whole transaction or batch travels to the worker as one message.
 import type { KeyValueBacking, KvChange } from './keyvalue';
+import { enLotes } from './kvLotes';
 
 /** A value bound to a statement parameter (booleans are stored as 1/0). */
 export type SqlParam = string | number | boolean | null;
@@ -203,6 +204,7 @@ export function createSqlWorkerHost(lockWaitMs = LOCK_WAIT_MS): SqlWorkerHost {
   let channel: SqlChannel | null = null;
   let kvOpen = false;
   const current = (): SqlChannel => (channel ??= openChannel());
+  const writeKv = enLotes((changes) => current().call<null>({ op: 'kvWrite', changes }).then(() => undefined));
   const release = (used: SqlChannel): void => {
     if (kvOpen || used !== channel) return;
     used.end();
@@ -231,7 +233,7 @@ export function createSqlWorkerHost(lockWaitMs = LOCK_WAIT_MS): SqlWorkerHost {
         kvOpen = true;
         return entries;
       },
-      write: (changes) => current().call<null>({ op: 'kvWrite', changes }).then(() => undefined),
+      write: writeKv,
     },
   };
 }

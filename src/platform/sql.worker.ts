@@ -3,7 +3,9 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createEngine, EngineError, silenceEngineWarnings, type Sqlite3, type SqlEngine } from './sqlEngine';
 import { KV_CREATE, KV_SELECT, kvEntries, kvSteps } from './kvTabla';
 import { transaccionEnMemoria } from './sqlNueva';
+import { cambiosPendientes } from './kvCambios';
 import type { SqlErrorKind, SqlStep, SqlStepResult, WorkerReply, WorkerRequest } from './sql';
+import type { KvChange } from './keyvalue';
 import { mensajeDe } from '../comunes/errores';
 
 interface Pool {
@@ -24,6 +26,8 @@ const worker: {
   store?: Abierta;
   /** The key-value entries' own small database. */
   kv?: SqlEngine;
+  /** The entries as their file holds them, last read or written. */
+  kvGuardadas?: Map<string, string>;
   /** The lock and the storage pool, taken once by the first database opened and shared by both. */
   storage?: Promise<Pool>;
   releaseLock?: () => void;
@@ -159,6 +163,21 @@ function currentKv(): SqlEngine {
   return worker.kv;
 }
 
+async function readKv(name: string, lockWaitMs: number): Promise<Array<[string, string]>> {
+  const entries = kvEntries((await openKv(name, lockWaitMs)).query(KV_SELECT, []));
+  worker.kvGuardadas = new Map(entries);
+  return entries;
+}
+
+/** Writes, in one transaction, the changes that the file does not hold yet. */
+function writeKv(changes: readonly KvChange[]): void {
+  const engine = currentKv();
+  const { cambios, despues } = cambiosPendientes(worker.kvGuardadas ?? new Map(), changes);
+  if (cambios.length === 0) return;
+  engine.transaction(kvSteps(cambios));
+  worker.kvGuardadas = despues;
+}
+
 function current(): Abierta {
   if (!worker.store) throw new OpenError('database not open', 'closed');
   return worker.store;
@@ -188,9 +207,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       if (!worker.kv) worker.releaseLock?.();
       return null;
     case 'kvOpen':
-      return kvEntries((await openKv(request.name, request.lockWaitMs)).query(KV_SELECT, []));
+      return readKv(request.name, request.lockWaitMs);
     case 'kvWrite':
-      currentKv().transaction(kvSteps(request.changes));
+      writeKv(request.changes);
       return null;
   }
 }
