@@ -12,13 +12,13 @@ function escritor(fallar = false) {
 }
 
 describe('key-value changes in batches', () => {
-  it('writes the changes of one task once, in their order', async () => {
+  it('writes the changes of calls made one after another once, in their order', async () => {
     const { escritos, write } = escritor();
     await Promise.all([write([['ready', '0']]), write([['online', '1'], ['login', null]]), write([['ready', '1']])]);
     expect(escritos).toEqual([[['ready', '0'], ['online', '1'], ['login', null], ['ready', '1']]]);
   });
 
-  it('writes the changes of a later task apart', async () => {
+  it('writes the changes of a call made after the write has started apart', async () => {
     const { escritos, write } = escritor();
     await write([['ready', '0']]);
     await write([['ready', '1']]);
