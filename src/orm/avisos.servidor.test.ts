@@ -4,7 +4,7 @@ import { harness, TODAY, type Harness } from '../../backoffice/testing/harness';
 import { addDays } from '../../backoffice/dates';
 import { installFakePlatform } from '../platform/testing/fakes';
 import { openMemoryDatabase } from './testing/memoryDatabase';
-import { DBEntities } from './entities';
+import { guardarDescarga } from './testing/descarga';
 import type { DBManager } from './DBManager';
 
 type Row = Record<string, unknown>;
@@ -13,17 +13,6 @@ let h: Harness;
 let db: DBManager;
 let session: Row;
 
-/** What the synchronisation's merge does for a first download: every row stored under its server id. */
-async function guardarDescarga(reply: Record<string, unknown>): Promise<void> {
-  for (const [table, rows] of Object.entries(reply)) {
-    const entity = DBEntities.get(table);
-    if (!entity || typeof rows !== 'object' || rows === null) continue;
-    for (const [key, row] of Object.entries(rows as Record<string, Row>)) {
-      db.store.add(entity.create({ ...row, origen_id: key, subido: true }));
-    }
-  }
-  await db.store.flush();
-}
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -36,7 +25,7 @@ beforeAll(async () => {
   db = await openMemoryDatabase();
   const ids = { id_customer: session.id_customer, id_empleado: session.empleado_id, id_usuario: session.usuario_id };
   const reply = (await h.get('sincronizar', { ...ids, dias: 3, date: '' })).json<Record<string, unknown>>();
-  await guardarDescarga(reply);
+  await guardarDescarga(db, reply);
 });
 
 afterAll(() => {

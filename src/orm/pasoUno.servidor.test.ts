@@ -3,7 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { harness, type Harness } from '../../backoffice/testing/harness';
 import { installFakePlatform } from '../platform/testing/fakes';
 import { openMemoryDatabase } from './testing/memoryDatabase';
-import { Aviso, BonoHora, DBEntities } from './entities';
+import { guardarDescarga } from './testing/descarga';
+import { Aviso, BonoHora } from './entities';
 import type { DBManager } from './DBManager';
 
 type Row = Record<string, unknown>;
@@ -12,17 +13,6 @@ let h: Harness;
 let db: DBManager;
 let session: Row;
 
-/** What the synchronisation's merge does for a first download: every row stored under its server id. */
-async function guardarDescarga(reply: Record<string, unknown>): Promise<void> {
-  for (const [table, rows] of Object.entries(reply)) {
-    const entity = DBEntities.get(table);
-    if (!entity || typeof rows !== 'object' || rows === null) continue;
-    for (const [key, row] of Object.entries(rows as Record<string, Row>)) {
-      db.store.add(entity.create({ ...row, origen_id: key, subido: true }));
-    }
-  }
-  await db.store.flush();
-}
 
 /** Keys and value types, down through records and lists (a list by its first item). */
 function forma(valor: unknown): unknown {
@@ -42,11 +32,11 @@ async function prepararUsuario(usuario: string): Promise<void> {
   fakes.kv.set('online', '0');
   db = await openMemoryDatabase();
   const ids = { id_customer: session.id_customer, id_empleado: session.empleado_id, id_usuario: session.usuario_id };
-  await guardarDescarga((await h.get('sincronizar', { ...ids, dias: 3, date: '' })).json<Record<string, unknown>>());
+  await guardarDescarga(db, (await h.get('sincronizar', { ...ids, dias: 3, date: '' })).json<Record<string, unknown>>());
   // The tables of the manual synchronisation that step one reads.
   for (const [tabla, entidad] of [['bono_hora', 'BonoHora'], ['proyecto', 'Proyecto'], ['fase', 'Fase'], ['escandallo', 'Escandallo']]) {
     const filas = (await h.get('sincronizarManual', { ...ids, tabla: entidad, offset: 0 })).json<Row[]>();
-    await guardarDescarga({ [tabla]: Object.fromEntries(filas.map((f) => [String(f.id), f])) });
+    await guardarDescarga(db, { [tabla]: Object.fromEntries(filas.map((f) => [String(f.id), f])) });
   }
 }
 
