@@ -1,13 +1,7 @@
 // The action log: one action kept per device key of an employee, however often the phone sends it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../server';
-import { seed } from '../seed/seed';
-import { openStore } from '../store';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { APP_HEADERS, harness, TODAY, type Harness } from '../testing/harness';
+import { conArchivoAnterior } from '../testing/earlier';
 
 let h: Harness;
 beforeEach(() => { h = harness(); });
@@ -54,24 +48,12 @@ describe('guardarAccion', () => {
 });
 
 describe('a data file of an earlier build', () => {
-  let dir: string;
-  afterEach(() => { rmSync(dir, { recursive: true, force: true }); });
-
   it('gets the device key of actions when it is opened, and keeps its actions', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'backoffice-'));
-    const file = join(dir, 'backoffice.sqlite');
-    const made = openStore(file, { today: TODAY });
-    seed(made);
-    made.close();
-    const old = new Database(file);
-    old.exec('DROP INDEX accion__device_key; ALTER TABLE accion DROP COLUMN device_key');
-    old.prepare(`INSERT INTO accion (tenant_id, empleado_id, usuario_id, accion, fecha_hora, aviso_id, version_mv,
-      plataforma, fabricante, version_app, created_at) VALUES (1, 1, 1, 2, '${TODAY} 08:00:00', 0, '', '', '', '', '')`).run();
-    old.close();
-
-    const store = openStore(file, { today: TODAY });
-    const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
-    try {
+    await conArchivoAnterior((old) => {
+      old.exec('DROP INDEX accion__device_key; ALTER TABLE accion DROP COLUMN device_key');
+      old.prepare(`INSERT INTO accion (tenant_id, empleado_id, usuario_id, accion, fecha_hora, aviso_id, version_mv,
+        plataforma, fabricante, version_app, created_at) VALUES (1, 1, 1, 2, '${TODAY} 08:00:00', 0, '', '', '', '', '')`).run();
+    }, async (store, app) => {
       const post = () => app.inject({
         method: 'POST', url: '/movil.php/api/guardarAccion',
         payload: `accion=3&fechaHora=${TODAY}%2009%3A00%3A00&customer=1&usuario=1&empleado=1&int=0&device_key=1741600000000`,
@@ -82,9 +64,6 @@ describe('a data file of an earlier build', () => {
       expect(store.all('SELECT accion, device_key FROM accion ORDER BY id')).toEqual([
         { accion: 2, device_key: '' }, { accion: 3, device_key: '1741600000000' },
       ]);
-    } finally {
-      await app.close();
-      store.close();
-    }
+    });
   });
 });

@@ -1,13 +1,7 @@
 // The work report's actions of the demo back office: vouchers' remaining hours and a call's plate.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../server';
-import { seed } from '../seed/seed';
-import { openStore } from '../store';
-import { APP_HEADERS, harness, TODAY, type Harness } from '../testing/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { APP_HEADERS, harness, type Harness } from '../testing/harness';
+import { conArchivoAnterior } from '../testing/earlier';
 
 type Row = Record<string, unknown>;
 
@@ -81,29 +75,12 @@ describe('the plate of a call', () => {
 });
 
 describe('a data file of an earlier build', () => {
-  let dir: string;
-  afterEach(() => { rmSync(dir, { recursive: true, force: true }); });
-
   it('gets the plate of calls when it is opened, and keeps a plate sent then', async () => {
-    dir = mkdtempSync(join(tmpdir(), 'backoffice-'));
-    const file = join(dir, 'backoffice.sqlite');
-    const made = openStore(file, { today: TODAY });
-    seed(made);
-    made.close();
-    const old = new Database(file);
-    old.exec('ALTER TABLE aviso DROP COLUMN placa');
-    old.close();
-
-    const store = openStore(file, { today: TODAY });
-    const app = createBackoffice({ store, deviceToken: DEFAULT_DEVICE_TOKEN });
-    try {
+    await conArchivoAnterior((old) => { old.exec('ALTER TABLE aviso DROP COLUMN placa'); }, async (store, app) => {
       const callId = Number(store.get<{ id: number }>('SELECT id FROM aviso LIMIT 1')!.id);
       const res = await app.inject({ method: 'GET', url: `/movil.php/api/guardarPlaca?id_aviso=${String(callId)}&valor=P1`, headers: APP_HEADERS });
       expect(res.statusCode).toBe(200);
       expect(store.get('SELECT placa FROM aviso WHERE id = ?', callId)).toEqual({ placa: 'P1' });
-    } finally {
-      await app.close();
-      store.close();
-    }
+    });
   });
 });
