@@ -39,3 +39,9 @@ export async function sincronizar(page: Page): Promise<void> {
   await descarga;
   await expect(page.locator('#cargando_mini')).toHaveClass(/hide/);
 }
+
+/** Today's local date as the store keeps it, yyyy-mm-dd. */
+export const hoy = (): string => {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};

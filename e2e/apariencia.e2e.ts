@@ -7,10 +7,6 @@ const TELEFONO = { width: 390, height: 844 };
 
 test.use({ viewport: TELEFONO, permissions: ['geolocation'], geolocation: { latitude: 40.4168, longitude: -3.7038 } });
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 const tile = (page: Page, texto: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: texto });
 
 async function caja(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -34,10 +34,6 @@ async function abrirMisAvisos(page: Page): Promise<void> {
   await expect(page.locator('#mis_avisos')).toBeVisible();
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 test.describe('Mis Avisos', () => {
   test('after login and a synchronisation lists today\'s calls from the store', async ({ page, backoffice, consoleErrors }) => {
     await entrarSincronizado(page);

@@ -2,12 +2,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, type Backoffice } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
-import { query, sincronizar, storeWorker } from './almacen';
+import { hoy, query, sincronizar, storeWorker } from './almacen';
 
-const hoy = (): string => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 const tile = (page: Page, texto: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: texto });
 
@@ -82,10 +78,6 @@ async function hacerFoto(page: Page, foto: Buffer): Promise<void> {
 async function fotosDelServidor(backoffice: Backoffice, avisoId: string): Promise<Array<Record<string, unknown>>> {
   return backoffice.query('imagenes_aviso', { aviso_id: avisoId });
 }
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
 
 test.describe('the call detail', () => {
   test('a held call opens from "Mis Avisos" from the store, without asking the server for it', async ({ page, consoleErrors }) => {

@@ -41,7 +41,7 @@ function backoffice(): Backoffice {
 }
 
 /** Every test opens the app served by the global set-up, in a fresh browser context, against freshly seeded data. */
-export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffice }>({
+export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffice; sinMapas: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => { await use(process.env.E2E_APP_URL); },
   consoleErrors: async ({ page }, use) => {
@@ -50,6 +50,11 @@ export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffic
     page.on('pageerror', (e) => errors.push(String(e)));
     await use(errors);
   },
+  // No test reaches the maps service; a test that needs a maps answer routes it on its page, which comes first.
+  sinMapas: [async ({ context }, use) => {
+    await context.route('https://maps.googleapis.com/**', (route) => route.abort());
+    await use();
+  }, { auto: true }],
   backoffice: [async ({}, use) => { // eslint-disable-line no-empty-pattern
     const server = backoffice();
     await server.reset();

@@ -1,18 +1,10 @@
 // Arrival at a held call offline and accepting a call, in the built app against the demo back office.
 import { test, expect } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
-import { query, sincronizar, storeWorker } from './almacen';
+import { hoy, query, sincronizar, storeWorker } from './almacen';
 
-const hoy = (): string => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
-
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
 
 test('offline, "He llegado" on a held call gives "He terminado"; back online the arrival goes up once', async ({ page, context, backoffice }) => {
   await entrarAlMenu(page);

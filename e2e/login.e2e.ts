@@ -21,11 +21,6 @@ async function salir(page: Page): Promise<void> {
 
 const sesion = async (page: Page) => JSON.parse(await entrada(page, 'datos_login') ?? 'null') as Record<string, unknown> | null;
 
-test.beforeEach(async ({ page }) => {
-  // No test reaches the maps service.
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 test.describe('login', () => {
   test('the first login asks the default host for the tenant, then talks to the tenant host only', async ({ page, backoffice, consoleErrors }) => {
     const acciones = registrarAcciones(page);

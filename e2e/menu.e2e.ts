@@ -5,10 +5,6 @@ import { entrada } from './entradas';
 
 const tile = (page: Page, label: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: label });
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 test.describe('main menu', () => {
   test('shows the server\'s counters and the pending-changes badge', async ({ page, consoleErrors }) => {
     const contadores = page.waitForResponse((r) => r.url().includes('api/menuPrincipal'));

@@ -45,10 +45,6 @@ async function servir(page: Page): Promise<{ peticiones: Peticiones; reales: Rec
 
 const fila = (page: Page, titulo: string) => page.locator('#lista_datos .fila-sincronizar', { hasText: titulo });
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 test('the manual synchronisation lists the counts and downloads two tables with progress, once', async ({ page, consoleErrors }) => {
   await entrarAlMenu(page);
   const { peticiones, reales, soltar } = await servir(page);

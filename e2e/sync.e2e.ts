@@ -2,10 +2,6 @@ import { query, sincronizar, sql, storeWorker } from './almacen';
 import { test, expect } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
-test.beforeEach(async ({ page }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
-});
-
 test('the first synchronisation fills the store; a report made on the phone goes up once and keeps its place', async ({ page, backoffice, consoleErrors }) => {
   await entrarAlMenu(page);
   // The run that the menu starts after login ends by drawing the menu again, with its time.

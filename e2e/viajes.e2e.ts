@@ -18,8 +18,7 @@ async function entrar(page: Page): Promise<void> {
   await esperarSincronizacion(page);
 }
 
-test.beforeEach(async ({ page, context }) => {
-  await page.route('https://maps.googleapis.com/**', (route) => route.abort());
+test.beforeEach(async ({ context }) => {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation(MADRID);
 });
