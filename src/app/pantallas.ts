@@ -4,6 +4,7 @@ import { ajustes } from '../servicios/ajustes';
 import { pantallas, type TablaPantallas } from '../servicios/pantallas';
 import { pantallasAvisos } from '../modulos/avisos';
 import { pantallasSincronizacion } from '../sync/manual';
+import { pantallasIntervenciones } from '../modulos/intervenciones';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -43,11 +44,14 @@ const pantallasPendientes: TablaPantallas = {
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
   altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos' },
   anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo' },
-  intPasoUno: { plantilla: 'paginas/intervenciones/intPasoUno' },
+  intPasoDos: { plantilla: 'paginas/intervenciones/intPasoDos' },
+  intFaltaMaterial: { plantilla: 'paginas/intervenciones/intFaltaMaterial' },
+  intPasoTres: { plantilla: 'paginas/intervenciones/intPasoTres' },
+  intPasoCuatro: { plantilla: 'paginas/intervenciones/intPasoCuatro' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
-  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasSincronizacion });
+  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasSincronizacion });
 }

@@ -48,6 +48,11 @@ export interface Pantallas {
   iniciarParada: [];
   finalizarParada: [];
   intPasoUno: [llegada?: string, salida?: string];
+  // The work-report wizard's later steps; the call and the step data are those of the wizard's menu.
+  intPasoDos: [];
+  intFaltaMaterial: [];
+  intPasoTres: [];
+  intPasoCuatro: [];
   /** The trip-end pop-up of an arrival during a trip: one continuation once the end is saved, one when it is given up. */
   finViajeEnAviso: [alGuardar: () => unknown, alCancelar: () => unknown];
   planificarAviso: [avisoId: Id, fecha: string, inicio: string, final: string];

@@ -1,0 +1,11 @@
+// The work-report wizard: its frame and menu, step one with its elements and stops, and the later steps.
+import type { TablaPantallas } from '../../servicios/pantallas';
+import { intPasoUno } from './entrada';
+
+/** The wizard's screens, for the app's screen table. */
+export const pantallasIntervenciones: TablaPantallas = {
+  intPasoUno: { abrir: intPasoUno },
+};
+
+export { intPasoUno } from './entrada';
+export { cancelar, ponerBotonCancelar, leerDatosIntervencion, escribirDatosIntervencion, avisoDelAsistente, ponerTituloPaso } from './marco';
