@@ -35,7 +35,7 @@ export function hasTemplate(address: string): boolean {
 export function rellenarPlantilla(markup: string, values: Record<string, unknown>): string {
   const byUpper = new Map<string, unknown>();
   for (const [k, v] of Object.entries(values)) byUpper.set(k.toUpperCase(), v);
-  return markup.replace(/__([A-Z0-9_]+?)__/g, (_m, name: string) => escapeHtml(byUpper.get(name)));
+  return markup.replace(/__([A-Z0-9][A-Z0-9_]*?)__/g, (_m, name: string) => escapeHtml(byUpper.get(name)));
 }
 
 /** A template filled with values, ready to be put in the page. */

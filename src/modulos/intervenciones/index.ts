@@ -1,4 +1,5 @@
 // The work-report wizard: its frame and menu, step one with its elements and stops, and the later steps.
+import './intervenciones.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { intPasoUno } from './entrada';
 
