@@ -24,6 +24,7 @@ import { BonosOperations } from './bonos';
 import { FasesOperations } from './fases';
 import { PasoUnoOperations } from './pasoUno';
 import { CatalogosPasoOperations } from './catalogosPaso';
+import { ParadasParteOperations } from './paradasParte';
 import { GuardarPasoUnoOperations } from './guardarPasoUno';
 
 export { DBVersion } from '../config';
@@ -41,6 +42,7 @@ const DOMINIOS = [
   UploadOperations, IntervencionUploadOperations, ViajesOperations, DepuracionOperations, DetalleAvisoOperations,
   ImagenesAvisoOperations,
   IntervencionOperations, BonosOperations, FasesOperations, PasoUnoOperations, CatalogosPasoOperations, GuardarPasoUnoOperations,
+  ParadasParteOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
