@@ -26,6 +26,7 @@ import { PasoUnoOperations } from './pasoUno';
 import { CatalogosPasoOperations } from './catalogosPaso';
 import { ParadasParteOperations } from './paradasParte';
 import { GuardarPasoUnoOperations } from './guardarPasoUno';
+import { MaterialesOperations } from './materiales';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -43,6 +44,7 @@ const DOMINIOS = [
   ImagenesAvisoOperations,
   IntervencionOperations, BonosOperations, FasesOperations, PasoUnoOperations, CatalogosPasoOperations, GuardarPasoUnoOperations,
   ParadasParteOperations,
+  MaterialesOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
