@@ -19,6 +19,7 @@ import type { Geocoder } from './geocoder';
 import type { Popups } from './popups';
 import type { Pickers } from './pickers';
 import type { SqlFactory } from './sql';
+import type { Barcode } from './barcode';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -43,6 +44,7 @@ export interface Platform {
   popups: Popups;
   pickers: Pickers;
   sql: SqlFactory;
+  barcode: Barcode;
 }
 
 let current: Platform | undefined;

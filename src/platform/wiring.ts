@@ -21,6 +21,7 @@ import { googleGeocoder } from './geocoder';
 import { ionicPopups } from './popups';
 import { ionicPickers } from './pickers';
 import { crearAlmacenes, type Almacenes } from './almacenes';
+import { capacitorBarcode, createBrowserBarcode } from './barcode';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -34,12 +35,13 @@ export function isAutomatedBrowser(): boolean {
 /** Installs the adapters around the SQL worker and entries given, which the start page entry made first. */
 export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): Platform {
   const native = isNativeApp();
+  const dialogs = createIonicDialogs();
   const services: Platform = {
     device: native ? capacitorDevice : browserDevice,
     network: native ? createCapacitorNetwork() : browserNetwork,
     kv,
     http: native ? capacitorTransport : fetchTransport,
-    dialogs: createIonicDialogs(),
+    dialogs,
     busy: createIonicBusy(),
     splash: native ? capacitorSplash : browserSplash,
     opener: native ? capacitorOpener : browserOpener,
@@ -56,6 +58,7 @@ export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): P
     popups: ionicPopups,
     pickers: ionicPickers,
     sql,
+    barcode: native ? capacitorBarcode : createBrowserBarcode(dialogs),
   };
   installPlatform(services);
   return services;

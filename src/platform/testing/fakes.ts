@@ -263,6 +263,18 @@ export class FakeSql {
   }
 }
 
+/** Reads `codigo` (null: the scanner closed without one), or fails with `fallo`; counts the scans. */
+export class FakeBarcode {
+  codigo: string | null = null;
+  fallo: unknown = null;
+  lecturas = 0;
+  async scan(): Promise<string | null> {
+    this.lecturas++;
+    if (this.fallo !== null) throw this.fallo;
+    return this.codigo;
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -284,6 +296,7 @@ export interface FakePlatform extends Platform {
   popups: FakePopups;
   pickers: FakePickers;
   sql: FakeSql;
+  barcode: FakeBarcode;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -310,6 +323,7 @@ export function installFakePlatform(): FakePlatform {
     popups: new FakePopups(),
     pickers: new FakePickers(),
     sql: new FakeSql(),
+    barcode: new FakeBarcode(),
   };
   installPlatform(fakes);
   return fakes;
