@@ -27,3 +27,11 @@ export function onTap(el: Element | null, handler: (ev: Event) => void): void {
     handler(ev);
   });
 }
+
+/** An option of a select with its text and value (the text is set as text, never as markup). */
+export function opcion(texto: string, valor: string): HTMLOptionElement {
+  const el = document.createElement('option');
+  el.value = valor;
+  el.textContent = texto;
+  return el;
+}

@@ -1,7 +1,7 @@
 // The equipment section of step one on an ordinary call: several elements with their result and faults, or a
 // single element choice with its free text.
 import { Util } from '../../ui/Util';
-import { byId, show } from '../../ui/dom';
+import { byId, show, opcion } from '../../ui/dom';
 import { plantilla } from '../../ui/templates';
 import { flagActivo, type DatosLogin } from '../../servicios/sesion';
 import type { DatosIntervencion, Registro } from './marco';
@@ -26,7 +26,7 @@ function fila(etiqueta: string, id?: string): HTMLLIElement {
 
 function opciones(select: HTMLSelectElement | null, lista: readonly { value: string; text: string }[], elegido: string): void {
   if (!select) return;
-  for (const o of lista) select.add(new Option(o.text, o.value));
+  for (const o of lista) select.append(opcion(o.text, o.value));
   select.value = elegido;
 }
 
@@ -116,9 +116,9 @@ function unElemento(lista: HTMLElement, datos: DatosIntervencion, aviso: Registr
   select.id = 'elementos';
   select.name = 'intervencion[elemento_id]';
   select.className = 'campo-paso';
-  select.add(new Option('', '0'));
+  select.append(opcion('', '0'));
   for (const elemento of registros(datos.elementos)) {
-    select.add(new Option(`${texto(elemento.n_serie)} - ${texto(elemento.descripcion)}`, idDe(elemento)));
+    select.append(opcion(`${texto(elemento.n_serie)} - ${texto(elemento.descripcion)}`, idDe(elemento)));
   }
   const equipo = texto(aviso.equipo_id);
   select.value = [...select.options].some((o) => o.value === equipo) ? equipo : '0';

@@ -1,7 +1,7 @@
 // The stops of the report on step one: listed under "Paradas:", corrected, removed or added afterwards; every
 // change is written at once and recomputes the hours.
 import { Util } from '../../ui/Util';
-import { byId, onTap, show, valorDe } from '../../ui/dom';
+import { byId, onTap, show, valorDe, opcion } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate, plantilla } from '../../ui/templates';
 import { estadoDeVisita } from '../../ui/screen';
@@ -169,7 +169,7 @@ export async function Intervencion_guardarCrearParada(): Promise<void> {
 async function rellenarTipos(select: HTMLSelectElement | null): Promise<void> {
   if (!select || select.options.length > 1) return;
   const tipos = await state.database?.getTiposParada() ?? [];
-  for (const tipo of tipos) select.add(new Option(tipo.tipo, String(tipo.origen_id)));
+  for (const tipo of tipos) select.append(opcion(tipo.tipo, String(tipo.origen_id)));
   const defecto = tipos.filter((t) => Number(t.defecto) === 1).pop();
   if (defecto) select.value = String(defecto.origen_id);
 }

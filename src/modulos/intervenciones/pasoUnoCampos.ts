@@ -1,7 +1,7 @@
 // Step one's general fields filled from the step data: the vehicle, the locks and pickers, date and times,
 // the intervention type, and on an ordinary call the hour voucher and the project phase.
 import { Util } from '../../ui/Util';
-import { byId, show } from '../../ui/dom';
+import { byId, show, opcion } from '../../ui/dom';
 import { ajustes } from '../../servicios/ajustes';
 import { entradas, llegadaDe, salidaDe } from '../../servicios/entradas';
 import { flagActivo, flagPuesto, type DatosLogin } from '../../servicios/sesion';
@@ -77,7 +77,7 @@ export function rellenarTipos(datos: DatosIntervencion): void {
   let elegido = '';
   for (const tipo of tipos) {
     const valor = texto(tipo.origen_id ?? tipo.id);
-    select.add(new Option(texto(tipo.tipo_intervencion), valor));
+    select.append(opcion(texto(tipo.tipo_intervencion), valor));
     if (Number(tipo.defecto) === 1) elegido = valor;
   }
   const propio = Number(datos.intervencion.tipointervencion_id) || 0;
@@ -88,12 +88,12 @@ export function rellenarTipos(datos: DatosIntervencion): void {
 export function rellenarBonos(datos: DatosIntervencion): void {
   const select = byId<HTMLSelectElement>('intervencion_bono_hora_id');
   if (!select) return;
-  select.replaceChildren(new Option('', ''));
+  select.replaceChildren(opcion('', ''));
   const cargado = Number(datos.intervencion.bono_hora_id) || 0;
   const bonos = bonosOfrecidos(lista<BonoConRestante>(datos.bonoshora), cargado);
   for (const bono of bonos) {
     const valor = texto(bono.origen_id || (bono as unknown as Registro).id);
-    select.add(new Option(`Nº${texto(bono.numero)} (${texto(bono.restante)}/${texto(bono.horas)} horas disponibles)`, valor));
+    select.append(opcion(`Nº${texto(bono.numero)} (${texto(bono.restante)}/${texto(bono.horas)} horas disponibles)`, valor));
   }
   show(byId('bonoHora'), bonos.length > 0);
   if (bonos.length > 0) select.value = cargado > 0 ? String(cargado) : texto(bonos[0].origen_id || (bonos[0] as unknown as Registro).id);
@@ -103,7 +103,7 @@ export function rellenarBonos(datos: DatosIntervencion): void {
 export function rellenarFases(datos: DatosIntervencion, aviso: Registro): void {
   const select = byId<HTMLSelectElement>('intervencion_proyecto_fase');
   if (!select) return;
-  select.replaceChildren(new Option('', ''));
+  select.replaceChildren(opcion('', ''));
   const proyectos = lista<FasesProyectos[number]>(datos.fasesproyectos);
   const visible = proyectos.length > 0 && (Number(aviso.origen_proyecto) || 0) === 0;
   if (visible) {
@@ -112,7 +112,7 @@ export function rellenarFases(datos: DatosIntervencion, aviso: Registro): void {
       if (fases.length === 0) continue;
       const grupo = document.createElement('optgroup');
       grupo.label = texto(proyecto.proyecto);
-      for (const fase of fases) grupo.append(new Option(texto(fase.etiqueta), `${texto(proyecto.id)}_${texto(fase.id)}`));
+      for (const fase of fases) grupo.append(opcion(texto(fase.etiqueta), `${texto(proyecto.id)}_${texto(fase.id)}`));
       select.append(grupo);
     }
     select.value = texto(datos.intervencion.pf);
