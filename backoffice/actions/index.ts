@@ -2,6 +2,7 @@
 import { answerActions } from './answer';
 import { callActions } from './calls';
 import { detailActions } from './detail';
+import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
 import { reportActions } from './report';
@@ -12,7 +13,7 @@ import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
-  ...reportActions, ...stepOneActions,
+  ...reportActions, ...stepOneActions, ...materialActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -107,6 +107,10 @@ export const ACCIONES = {
   calcularBonoHoraCliente: get(horasBono),
   /** Not read: the plate is only sent. */
   guardarPlaca: get(cualquiera),
+  /** The ids of the articles a warehouse holds. */
+  obtenerArticulosAlmacen: get(v.array(idServidor)),
+  /** An element registered from a serial: `status` "KO" with `errors` refuses, any other object is done. */
+  CrearElementoNserie: get(registro),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;
