@@ -1,0 +1,98 @@
+// The amounts of the hours-and-expenses step: each line's amount after the contract's coverage, the step's discount
+// and the line's switches, the two group totals, net, VAT and total. Everything is decimal; a value is rounded half
+// up to 2 decimals only where it is written, and a written value that is reused is that rounded number.
+import type Big from 'big.js';
+import { decimal, escribir, redondear, sumar } from '../../comunes/dinero';
+
+export const DECIMALES_TRES = 2;
+export const ERROR_DESCUENTO = 'El descuento debe estar entre 0 y 100.';
+
+export interface LineaTres {
+  cantidad: unknown;
+  precio: unknown;
+  /** The contract's coverage applies ("Sin Cobertura" when not). */
+  cobertura: boolean;
+  /** The line is billed ("No aplicable" when not). */
+  aplicar: boolean;
+  /** An expense type shown to the customer; one that is not is priced but left out of the bill. Hours always are. */
+  visible?: boolean;
+}
+
+export interface EntradaImportesTres {
+  horas: readonly LineaTres[];
+  gastos: readonly LineaTres[];
+  /** Percent of labour, and of travel and expenses, that the contract covers. */
+  coberturaHoras: unknown;
+  coberturaGastos: unknown;
+  descuentoHoras: unknown;
+  descuentoGastos: unknown;
+  /** The materials total of the materials step. */
+  materiales: unknown;
+  /** The VAT as a fraction (21 % is 0.21). */
+  ivaFraccion: unknown;
+}
+
+export interface ImporteTres {
+  /** Written with 2 decimals. */
+  importe: string;
+  sinCobertura: boolean;
+  noAplicable: boolean;
+}
+
+export interface ImportesTres {
+  horas: ImporteTres[];
+  gastos: ImporteTres[];
+  totalHoras: string;
+  totalGastos: string;
+  totalNeto: string;
+  totalIva: string;
+  total: string;
+}
+
+/** A discount as typed: empty or not a number counts 0. */
+export const descuento = (valor: unknown): Big => decimal(valor);
+
+/** The refusal of a discount outside 0–100, or null when it may be used. */
+export function errorDescuento(valor: unknown): string | null {
+  const d = descuento(valor);
+  return d.lt(0) || d.gt(100) ? ERROR_DESCUENTO : null;
+}
+
+/** The share left to the customer: (100 − coverage) / 100. */
+const parte = (cobertura: unknown): Big => decimal(100).minus(decimal(cobertura)).div(100);
+
+interface Calculada { escrito: ImporteTres; valor: Big; suma: boolean }
+
+function linea(l: LineaTres, share: Big, dto: Big): Calculada {
+  const base = decimal(l.cantidad).times(decimal(l.precio));
+  if (l.visible === false) {
+    const valor = base.minus(base.times(dto).div(100));
+    return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: true, noAplicable: true }, valor, suma: false };
+  }
+  if (!l.aplicar) {
+    return { escrito: { importe: escribir(0, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: true }, valor: decimal(0), suma: true };
+  }
+  const cubierta = l.cobertura ? base.times(share) : base;
+  const valor = cubierta.minus(cubierta.times(dto).div(100));
+  return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: false }, valor, suma: true };
+}
+
+/** Every amount and total of the step, in the order the step writes them. */
+export function calcularImportesTres(e: EntradaImportesTres): ImportesTres {
+  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras), descuento(e.descuentoHoras)));
+  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos), descuento(e.descuentoGastos)));
+  const sumaHoras = sumar(horas.filter((c) => c.suma).map((c) => c.valor));
+  const sumaGastos = sumar(gastos.filter((c) => c.suma).map((c) => c.valor));
+  const horasEscritas = redondear(sumaHoras, DECIMALES_TRES);
+  const neto = sumaGastos.plus(decimal(e.materiales)).plus(horasEscritas);
+  const iva = neto.times(decimal(e.ivaFraccion));
+  return {
+    horas: horas.map((c) => c.escrito),
+    gastos: gastos.map((c) => c.escrito),
+    totalHoras: escribir(horasEscritas, DECIMALES_TRES),
+    totalGastos: escribir(sumaGastos, DECIMALES_TRES),
+    totalNeto: escribir(neto, DECIMALES_TRES),
+    totalIva: escribir(iva, DECIMALES_TRES),
+    total: escribir(neto.plus(iva), DECIMALES_TRES),
+  };
+}
