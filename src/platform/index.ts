@@ -20,6 +20,7 @@ import type { Popups } from './popups';
 import type { Pickers } from './pickers';
 import type { SqlFactory } from './sql';
 import type { Barcode } from './barcode';
+import type { DistanciaCarretera } from './distancia';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -45,6 +46,7 @@ export interface Platform {
   pickers: Pickers;
   sql: SqlFactory;
   barcode: Barcode;
+  distancia: DistanciaCarretera;
 }
 
 let current: Platform | undefined;

@@ -22,6 +22,7 @@ import { ionicPopups } from './popups';
 import { ionicPickers } from './pickers';
 import { crearAlmacenes, type Almacenes } from './almacenes';
 import { capacitorBarcode, createBrowserBarcode } from './barcode';
+import { googleDistancia } from './distancia';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -59,6 +60,7 @@ export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): P
     pickers: ionicPickers,
     sql,
     barcode: native ? capacitorBarcode : createBrowserBarcode(dialogs),
+    distancia: googleDistancia,
   };
   installPlatform(services);
   return services;

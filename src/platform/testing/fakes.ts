@@ -11,6 +11,7 @@ import type { LatLng } from '../geocoder';
 import type { OpcionesFoto } from '../camera';
 import type { ModoSelector } from '../pickers';
 import type { SqlDriver } from '../sql';
+import type { RespuestaDistancia } from '../distancia';
 import { createMemorySqlDriver } from './memorySql';
 import { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush } from './deviceFakes';
 
@@ -275,6 +276,18 @@ export class FakeBarcode {
   }
 }
 
+/** Answers `respuesta` (or never, with `colgada`); records every pair asked. */
+export class FakeDistancia {
+  readonly pedidas: Array<{ origen: string; destino: string }> = [];
+  respuesta: RespuestaDistancia = { status: 'OK', metros: 0, segundos: 0, duracionTexto: '' };
+  colgada = false;
+  async calcular(origen: string, destino: string): Promise<RespuestaDistancia> {
+    this.pedidas.push({ origen, destino });
+    if (this.colgada) return new Promise<RespuestaDistancia>(() => undefined);
+    return { ...this.respuesta };
+  }
+}
+
 export interface FakePlatform extends Platform {
   device: FakeDevice;
   network: FakeNetwork;
@@ -297,6 +310,7 @@ export interface FakePlatform extends Platform {
   pickers: FakePickers;
   sql: FakeSql;
   barcode: FakeBarcode;
+  distancia: FakeDistancia;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -324,6 +338,7 @@ export function installFakePlatform(): FakePlatform {
     pickers: new FakePickers(),
     sql: new FakeSql(),
     barcode: new FakeBarcode(),
+    distancia: new FakeDistancia(),
   };
   installPlatform(fakes);
   return fakes;
