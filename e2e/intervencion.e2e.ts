@@ -1,0 +1,85 @@
+// The work report's first step in the built app against the demo back office: from "He terminado" on a held
+// call to the upload of the report and its stop, and the server's step data under the categories.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
+import { hoy, query, sincronizar, storeWorker } from './almacen';
+
+test.setTimeout(45000);
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
+
+/** Opens the detail of today's first open accepted call held on the phone; answers its id. */
+async function abrirAvisoDeHoy(page: Page): Promise<string> {
+  const worker = await storeWorker(page);
+  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
+    AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
+  const id = String(fila.origen_id);
+  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Mis Avisos' }).click();
+  await page.locator(`#lista_avisos .fila-aviso[data-id="${id}"]`).click();
+  return id;
+}
+
+/** Closes the error dialog of a step that this build does not hold yet, when one is shown. */
+async function cerrarAvisoDeError(page: Page): Promise<void> {
+  const alerta = page.locator('ion-alert');
+  if (await alerta.isVisible().catch(() => false)) await alerta.getByRole('button').first().click();
+}
+
+test('arrival and departure open step one with the times; a stop added there goes up with the report once', async ({ page, backoffice }) => {
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
+  const id = await abrirAvisoDeHoy(page);
+  await page.locator('#btn_he_llegado').click();
+  await expect(page.locator('#btn_he_terminado')).toBeVisible();
+  await page.locator('#btn_he_terminado').click();
+
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+  await expect(page.locator('#intervencion_hora_llegada')).toHaveValue(/^\d\d:\d\d:\d\d$/);
+  await expect(page.locator('#intervencion_hora_salida')).toHaveValue(/^\d\d:\d\d:\d\d$/);
+  const worker = await storeWorker(page);
+  await expect.poll(async () => (await query(worker, 'SELECT COUNT(*) AS n FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [Number(id)]))[0].n).toBe(1);
+
+  await page.locator('#anadir_parada').click();
+  await page.locator('#crear_parada_inicio').fill('10:00');
+  await page.locator('#crear_parada_final').fill('10:30');
+  await page.locator('#crear_motivo_parada').fill('Esperando recambio');
+  await page.locator('#guardarCrearParada').click();
+  await expect(page.locator('.JSliParada')).toContainText('10:00 - 10:30');
+
+  await page.locator('#submitFormPasoUno').click();
+  await expect.poll(async () => (await query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [Number(id)])), { timeout: 8000 }).toEqual([{ subido: 0 }]);
+  await cerrarAvisoDeError(page);
+
+  await page.locator('#enlace_menu_principal').click();
+  await expect(page.locator('#menu_principal_app')).toBeVisible();
+  await sincronizar(page);
+  await expect.poll(async () => query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [Number(id)]), { timeout: 15000 }).toEqual([{ subido: 1 }]);
+  await expect.poll(async () => query(worker, "SELECT subido FROM parada_intervencion WHERE motivo = 'Esperando recambio'")).toEqual([{ subido: 1 }]);
+
+  const partes = await backoffice.query('intervencion', { aviso_id: id });
+  expect(partes).toHaveLength(1);
+  const paradas = await backoffice.query('parada_intervencion', { motivo: 'Esperando recambio' });
+  expect(paradas).toHaveLength(1);
+  expect(String(paradas[0].intervencion_id)).toBe(String(partes[0].id));
+  expect(String(paradas[0].fecha_hora_inicio)).toContain('10:00');
+
+  await sincronizar(page);
+  expect(await backoffice.query('intervencion', { aviso_id: id })).toHaveLength(1);
+  expect(await backoffice.query('parada_intervencion', { motivo: 'Esperando recambio' })).toHaveLength(1);
+});
+
+test('with the categories in use step one shows the server\'s work categories', async ({ page }) => {
+  await entrarAlMenu(page, 'tecnico3');
+  await esperarSincronizacion(page);
+  await abrirAvisoDeHoy(page);
+  await page.locator('#btn_he_llegado').click();
+  await page.locator('#btn_he_terminado').click();
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+  await expect(page.locator('#categoriatr .boton-categoria').first()).toBeVisible();
+  const categoria = page.locator('#categoriatr .boton-categoria').first();
+  await categoria.click();
+  await expect(page.locator('#categoriatr .tipos-categoria').first()).toBeVisible();
+  await expect(page.locator('#intervencion_hora_llegada')).toHaveAttribute('readonly', 'readonly');
+  await expect(page.locator('#placa_aviso')).toBeVisible();
+  await expect(page.locator('#app_panel_content #menu_imagenesAviso')).not.toHaveClass(/hide/);
+});
