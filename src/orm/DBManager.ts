@@ -27,6 +27,7 @@ import { CatalogosPasoOperations } from './catalogosPaso';
 import { ParadasParteOperations } from './paradasParte';
 import { GuardarPasoUnoOperations } from './guardarPasoUno';
 import { MaterialesOperations } from './materiales';
+import { GuardarPasoTresOperations } from './guardarPasoTres';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -45,6 +46,7 @@ const DOMINIOS = [
   IntervencionOperations, BonosOperations, FasesOperations, PasoUnoOperations, CatalogosPasoOperations, GuardarPasoUnoOperations,
   ParadasParteOperations,
   MaterialesOperations,
+  GuardarPasoTresOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -11,9 +11,14 @@ export type ClaveEntrada =
   | 'viaje_aviso'
   | 'heLlegadoAcasa'
   | 'intervencion_id'
-  | 'conf_avisosOffline';
+  | 'conf_avisosOffline'
+  | 'tiempoViaje'
+  | 'tiempoViaje_intervencion';
 
 export type ValorEntrada = string | number;
+
+/** A road distance by car: "OK" with the one-way metres and seconds, or the failure's status. */
+export interface DistanciaViaje { status: string; metros: number; segundos: number }
 
 export interface EntornoRepositorio {
   /** The logged-in session record, or null; asked at each use, since a login or logout may come in between. */
@@ -22,6 +27,12 @@ export interface EntornoRepositorio {
   leerEntrada(key: ClaveEntrada): string | null;
   /** Stores the value's text under the key. */
   guardarEntrada(key: ClaveEntrada, value: ValorEntrada): void;
+  /** Removes the entry. */
+  quitarEntrada?(key: ClaveEntrada): void;
+  /** The device's own network state says there is no connection. */
+  sinConexion?(): boolean;
+  /** The road distance between two addresses; never rejects. */
+  distanciaCarretera?(origen: string, destino: string): Promise<DistanciaViaje>;
 }
 
 /** No session, and entries held by this repository alone. */
@@ -31,6 +42,7 @@ export function entornoNeutro(): EntornoRepositorio {
     sesion: () => null,
     leerEntrada: (key) => entradas.get(key) ?? null,
     guardarEntrada: (key, value) => { entradas.set(key, String(value)); },
+    quitarEntrada: (key) => { entradas.delete(key); },
   };
 }
 

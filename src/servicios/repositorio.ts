@@ -13,6 +13,9 @@ export const entornoApp: EntornoRepositorio = {
   sesion: () => leerSesion(),
   leerEntrada: (key) => getLocalStorage(key),
   guardarEntrada: (key, value) => setLocalStorage(key, value),
+  quitarEntrada: (key) => platform().kv.remove(key),
+  sinConexion: () => platform().network.connectionType() === 'none',
+  distanciaCarretera: (origen, destino) => platform().distancia.calcular(origen, destino),
 };
 
 /** A build that asks for a full re-synchronisation (1) tells the user so (2) once it has upgraded the store. */

@@ -1,7 +1,7 @@
 // The two roundings of hours under the travel-by-distance edition: shown up to the next quarter hour, stored up to
 // the next half hour. A whole number of hours still gains a step (2 shows as 2.25 and is stored as 2.5).
 import Big from 'big.js';
-import { decimal } from '../../comunes/dinero';
+import { decimal } from './dinero';
 
 /** Whole hours plus the smallest multiple of the step that is at least the fraction and above 0. */
 function subir(horas: unknown, paso: string): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getHorasMinutos } from '../../comunes/fechas';
+import { getHorasMinutos } from './fechas';
 import { cuartoDeHora, mediaHora } from './redondeoHoras';
 
 describe('hours rounded up', () => {
