@@ -160,6 +160,38 @@ async function imagenes(t: Toma): Promise<void> {
   await expect(t.page.locator('#Gallery img[src^="data:"]')).toHaveCount(1);
 }
 
+/** Step one of the work report after arrival and departure at the first call of the list. */
+async function pasoUno(t: Toma, usuario = 'tecnico1', fila = ':has(.icon-averia)', maestros = false): Promise<void> {
+  if (maestros) {
+    await menu(t, usuario);
+    await datosMaestros(t);
+    await tile(t.page, 'Mis Avisos').click();
+    await t.page.locator(`#lista_avisos .fila-aviso${fila}`).first().click();
+    await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+  } else {
+    await detalle(t, usuario, fila);
+  }
+  await t.page.locator('#btn_he_llegado').click();
+  await t.page.locator('#btn_he_terminado').click();
+  await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+  await expect(t.page.locator('#submitFormPasoUno')).toBeVisible();
+}
+
+/** The manual synchronisation, which brings the types and catalogues, then back to the menu. */
+async function datosMaestros(t: Toma): Promise<void> {
+  await tile(t.page, 'Sincronizar').click();
+  await t.page.locator('#btn_sincronizar').click();
+  const pregunta = t.page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
+  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
+  await expect(t.page.locator('#btn_menu_principal')).toBeVisible({ timeout: 60000 });
+  await t.page.locator('#btn_menu_principal').click();
+  await expect(t.page.locator('#menu_principal_app')).toBeVisible();
+}
+
+async function alFinalDePaso(t: Toma): Promise<void> {
+  await t.page.locator('#submitFormPasoUno').scrollIntoViewIfNeeded();
+}
+
 /** Every picture, in the order of the gallery. A new screen is one more line. */
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
@@ -197,6 +229,22 @@ const CAPTURAS: Captura[] = [
   ['planificar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_planificar_aviso').click(); await expect(t.page.locator('#planificar_recurso option').first()).toBeAttached(); }],
   ['rechazar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_rechazar_aviso').click(); await expect(t.page.locator('ion-alert')).toContainText('Rechazar Aviso: '); }],
   ['parada-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_he_llegado').click(); await t.page.locator('#iniciarParada').click(); await expect(t.page.locator('#popupParada #formInicioParada')).toBeVisible(); }],
+  ['paso-uno', (t) => pasoUno(t, 'tecnico1', ':has(.icon-averia)', true)],
+  ['paso-uno-al-final', async (t) => { await pasoUno(t); await alFinalDePaso(t); }],
+  ['paso-uno-menu', async (t) => { await pasoUno(t); await t.page.locator('#enlace_menu_secundario').click(); await expect(t.page.locator('#menu_intervencion')).toBeVisible(); }],
+  ['paso-uno-crear-parada', async (t) => { await pasoUno(t); await t.page.locator('#anadir_parada').click(); await expect(popup(t.page, 'crear_parada')).toBeVisible(); }],
+  ['paso-uno-editar-parada', async (t) => {
+    await pasoUno(t);
+    await t.page.locator('#anadir_parada').click();
+    await t.page.locator('#crear_parada_inicio').fill('10:00');
+    await t.page.locator('#crear_parada_final').fill('10:30');
+    await t.page.locator('#guardarCrearParada').click();
+    await t.page.locator('.JSliParada .editar-parada').click();
+    await expect(popup(t.page, 'edit_parada')).toBeVisible();
+  }],
+  ['paso-uno-nuevo-trabajo', async (t) => { await pasoUno(t, 'tecnico1', ':has(.icon-averia)', true); await t.page.locator('#nuevo_trabajo').click(); await expect(popup(t.page, 'formPopUp')).toBeVisible(); }],
+  ['paso-uno-varios-elementos', async (t) => { await pasoUno(t, 'tecnico2', ''); await t.page.locator('#lista_elementos').scrollIntoViewIfNeeded(); }],
+  ['paso-uno-categorias', async (t) => { await pasoUno(t, 'tecnico3', ''); await t.page.locator('#categoriatr .boton-categoria').first().click(); await t.page.locator('#categoriatr').scrollIntoViewIfNeeded(); }],
 ];
 
 async function reiniciarDatos(): Promise<void> {
