@@ -2,10 +2,14 @@
 import './intervenciones.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { intPasoUno } from './entrada';
+import { intPasoDos } from './pasoDos';
+import { intFaltaMaterial } from './faltaMaterial';
 
 /** The wizard's screens, for the app's screen table. */
 export const pantallasIntervenciones: TablaPantallas = {
   intPasoUno: { abrir: intPasoUno },
+  intPasoDos: { abrir: intPasoDos },
+  intFaltaMaterial: { abrir: intFaltaMaterial },
 };
 
 export { intPasoUno } from './entrada';

@@ -151,7 +151,7 @@ describe('date, times and hours', () => {
 });
 
 describe('"Siguiente"', () => {
-  it('saves once while a save runs, then opens step two (not built: the standard failure path)', async () => {
+  it('saves once while a save runs, then opens step two', async () => {
     await abierto();
     (document.getElementById('intervencion_trabajo') as HTMLTextAreaElement).value = 'Cambio de válvula';
     const form = document.getElementById('form_paso_uno') as HTMLFormElement;
@@ -160,7 +160,8 @@ describe('"Siguiente"', () => {
     await listo(env);
     const lista = await partes();
     expect(lista.map((p) => p.trabajo)).toEqual(['Cambio de válvula']);
-    expect(env.dialogos().map(([t]) => t)).toEqual(['ERROR']);
+    expect(env.dialogos()).toEqual([]);
+    expect(document.querySelector('#app_content .tituloCabecera')?.textContent).toBe('Intervención Aviso Nº24041: Materiales');
   });
 
   it('"Placa" shows under tarbel and each change is sent, a failure only logged', async () => {

@@ -13,8 +13,11 @@ beforeEach(() => {
 afterEach(() => { vi.useRealTimers(); });
 
 const visible = (el: Element | null): boolean => el !== null && !el.classList.contains('hide');
+/** Saves step one and stays on it (as the save on display does), so that a test can change the form and save again. */
 const enviar = async (): Promise<void> => {
-  document.getElementById('form_paso_uno')!.dispatchEvent(new Event('submit', { cancelable: true }));
+  const form = document.getElementById('form_paso_uno')!;
+  form.setAttribute('data-mantener', '1');
+  form.dispatchEvent(new Event('submit', { cancelable: true }));
   await listo(env);
 };
 const elegir = (selector: string, v: string): void => {
