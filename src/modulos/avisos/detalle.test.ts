@@ -103,7 +103,6 @@ describe('the bar, the footer and the side menu', () => {
 
   it.each([
     ['"Ir"', {}, '#btn_ir'],
-    ['"Intervención" of the side menu', {}, '#menu_intPasoUno'],
     ['"Documentos" of the side menu', {}, '#menu_documentos'],
   ])('%s leads to a screen of a later build, which takes the failure path', async (_caso, flags, selector) => {
     env = await entorno(flags);
@@ -112,6 +111,15 @@ describe('the bar, the footer and the side menu', () => {
     pulsar(selector);
     await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]));
     expect(document.getElementById('detalle_aviso_app')).not.toBeNull();
+  });
+
+  it('"Intervención" of the side menu opens the work report on its first step', async () => {
+    env = await entorno();
+    await guardarAviso(env);
+    await abrirDetalle(env);
+    pulsar('#menu_intPasoUno');
+    await vi.waitFor(() => expect(document.getElementById('form_paso_uno')).not.toBeNull());
+    expect(document.querySelector('#app_panel_content #menu_intervencion')).not.toBeNull();
   });
 });
 

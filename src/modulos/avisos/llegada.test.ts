@@ -191,12 +191,14 @@ describe('departure', () => {
     expect(botones('#btn_llegada_terminar')).toEqual(['He terminado', 'Iniciar Parada']);
   });
 
-  it('without the work report in this build, the departure is recorded and then the general error shows', async () => {
+  it('the departure is recorded and then the work report opens with the arrival and departure times', async () => {
     await detalle();
     await tocar('btn_he_llegado');
     await tocar('btn_he_terminado');
     expect([kv('enAviso'), await acciones()]).toEqual(['0', [3, 4]]);
-    expect(env.dialogos().at(-1)).toEqual(['ERROR', ERROR_GENERAL]);
+    await vi.waitFor(() => expect(document.getElementById('form_paso_uno')).not.toBeNull());
+    await vi.waitFor(() => expect((document.getElementById('intervencion_hora_salida') as HTMLInputElement).value).toBe('10:30:00'));
+    expect((document.getElementById('intervencion_hora_llegada') as HTMLInputElement).value).toBe('10:30:00');
   });
 });
 
