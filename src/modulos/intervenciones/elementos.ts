@@ -9,6 +9,7 @@ import { texto } from './pasoUnoCampos';
 
 const ELEMENTO = 'paginas/intervenciones/_variosElementos';
 const FALLO = 'paginas/intervenciones/_tiposFallos';
+const UN_ELEMENTO = 'paginas/intervenciones/_elemento';
 
 const registros = (v: unknown): Registro[] =>
   Array.isArray(v) ? v.filter((x): x is Registro => typeof x === 'object' && x !== null) : [];
@@ -107,36 +108,14 @@ function variosElementos(lista: HTMLElement, datos: DatosIntervencion, sesion: D
 
 /** One element: the choice of the call's equipment, or 0 with a free text. */
 function unElemento(lista: HTMLElement, datos: DatosIntervencion, aviso: Registro): void {
-  const filaSelect = document.createElement('li');
-  filaSelect.className = 'fila-paso';
-  const etiqueta = document.createElement('label');
-  etiqueta.htmlFor = 'elementos';
-  etiqueta.textContent = 'Elemento:';
-  const select = document.createElement('select');
-  select.id = 'elementos';
-  select.name = 'intervencion[elemento_id]';
-  select.className = 'campo-paso';
-  select.append(opcion('', '0'));
+  lista.insertAdjacentHTML('beforeend', plantilla(UN_ELEMENTO, { texto: datos.intervencion.elemento_texto }));
+  const select = byId<HTMLSelectElement>('elementos');
+  if (!select) return;
   for (const elemento of registros(datos.elementos)) {
     select.append(opcion(`${texto(elemento.n_serie)} - ${texto(elemento.descripcion)}`, idDe(elemento)));
   }
   const equipo = texto(aviso.equipo_id);
   select.value = [...select.options].some((o) => o.value === equipo) ? equipo : '0';
-  filaSelect.append(etiqueta, select);
-  const filaTexto = document.createElement('li');
-  filaTexto.id = 'elemento_texto';
-  filaTexto.className = 'fila-paso';
-  const etiquetaTexto = document.createElement('label');
-  etiquetaTexto.htmlFor = 'intervencion_elemento_texto';
-  etiquetaTexto.textContent = 'Elemento (texto):';
-  const campo = document.createElement('input');
-  campo.type = 'text';
-  campo.id = 'intervencion_elemento_texto';
-  campo.name = 'intervencion[elemento_texto]';
-  campo.className = 'campo-paso';
-  campo.value = texto(datos.intervencion.elemento_texto);
-  filaTexto.append(etiquetaTexto, campo);
-  lista.append(filaSelect, filaTexto);
 }
 
 /** Appends the element section of an ordinary call to step one's list. */
