@@ -192,6 +192,27 @@ async function alFinalDePaso(t: Toma): Promise<void> {
   await t.page.locator('#submitFormPasoUno').scrollIntoViewIfNeeded();
 }
 
+/** Step two of the work report, reached by step one's "Siguiente", with the catalogues downloaded. */
+async function pasoDos(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  await pasoUno(t, usuario, ':has(.icon-averia)', true);
+  await t.page.locator('#submitFormPasoUno').click();
+  await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
+}
+
+/** Step two with two letters typed in the article search. */
+async function busquedaArticulos(t: Toma): Promise<void> {
+  await pasoDos(t);
+  await t.page.locator('#buscar_articulo').fill('to');
+  await expect(t.page.locator('#autocomplete [data-anadir]').first()).toBeVisible();
+}
+
+/** Step two with one article added from the search. */
+async function lineaMaterial(t: Toma): Promise<void> {
+  await busquedaArticulos(t);
+  await t.page.locator('#autocomplete [data-anadir]').first().click();
+  await expect(t.page.locator('#materiales .fila-material').first()).toBeVisible();
+}
+
 /** Every picture, in the order of the gallery. A new screen is one more line. */
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
@@ -245,6 +266,10 @@ const CAPTURAS: Captura[] = [
   ['paso-uno-nuevo-trabajo', async (t) => { await pasoUno(t, 'tecnico1', ':has(.icon-averia)', true); await t.page.locator('#nuevo_trabajo').click(); await expect(popup(t.page, 'formPopUp')).toBeVisible(); }],
   ['paso-uno-varios-elementos', async (t) => { await pasoUno(t, 'tecnico2', ''); await t.page.locator('#lista_elementos').scrollIntoViewIfNeeded(); }],
   ['paso-uno-categorias', async (t) => { await pasoUno(t, 'tecnico3', ''); await t.page.locator('#categoriatr .boton-categoria').first().click(); await t.page.locator('#categoriatr').scrollIntoViewIfNeeded(); }],
+  ['paso-dos', (t) => pasoDos(t)],
+  ['paso-dos-busqueda', busquedaArticulos],
+  ['paso-dos-linea', lineaMaterial],
+  ['paso-dos-editar-articulo', async (t) => { await lineaMaterial(t); await t.page.locator('#materiales [data-editar]').first().click(); await expect(popup(t.page, 'edit_articulo')).toBeVisible(); }],
 ];
 
 async function reiniciarDatos(): Promise<void> {
