@@ -2,28 +2,20 @@
 // warehouse or to the warehouse chosen on the screen, and the article read from a scanned code.
 import { Util } from '../../ui/Util';
 import { byId, valorDe } from '../../ui/dom';
-import { getTemplate, rellenarPlantilla } from '../../ui/templates';
 import { platform } from '../../platform';
-import { escribir } from '../../comunes/dinero';
 import { txt_error_general, txt_not_found } from '../../comunes/textos';
 import { registrarFallo } from '../../comunes/registro';
 import type { AmbitoBusqueda } from '../../orm/articulosBusqueda';
-import { LIMITE_BUSQUEDA } from '../../orm/articulosBusqueda';
-import type { Articulo } from '../../orm/entities';
 import { accion } from '../../servicios/acciones';
 import { state } from '../../servicios/estado';
 import { flagActivo, leerSesion, type DatosLogin } from '../../servicios/sesion';
+import { filasBusqueda } from './filasBusqueda';
+
+export { TEXTO_HAY_MAS } from './filasBusqueda';
 
 export const NOMBRE_BUSQUEDA = 'Almacen_buscarArticulos';
-const PLANTILLA_FILA = 'paginas/intervenciones/_li_buscar_articulo';
-export const TEXTO_HAY_MAS = 'hay más artículos que coinciden, se debe especificar más la descripción...';
 
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** The economic data show unless the session says otherwise. */
-function conEconomicos(sesion: DatosLogin | null): boolean {
-  return !sesion || !('datos_economicos' in sesion) || Number(sesion.datos_economicos) === 1;
-}
 
 /** Where the search looks, by the session's flags. */
 async function ambitoBusqueda(sesion: DatosLogin | null): Promise<AmbitoBusqueda> {
@@ -39,23 +31,6 @@ async function ambitoBusqueda(sesion: DatosLogin | null): Promise<AmbitoBusqueda
     }
   }
   return { tipo: 'todos' };
-}
-
-/** The list items of the found articles, every value escaped. */
-export function filasBusqueda(articulos: readonly Articulo[], sesion: DatosLogin | null, limitada: boolean): string {
-  const plantilla = getTemplate(PLANTILLA_FILA);
-  const economicos = conEconomicos(sesion);
-  const filas = articulos.map((a) => {
-    const fila = rellenarPlantilla(plantilla, {
-      id: a.origen_id, codigo: a.codigo, descripcion: a.descripcion, familia: a.familia,
-      precio: Number(a.precio) ? escribir(a.precio, 2) : '', moneda: texto(sesion?.moneda),
-    });
-    return economicos ? fila : fila.replace(/<span data-economico="1">[\s\S]*?<\/span>/, '');
-  });
-  if (limitada && articulos.length === LIMITE_BUSQUEDA) {
-    filas.push(`<li class="fila-busqueda-mas"><b>${TEXTO_HAY_MAS}</b></li>`);
-  }
-  return filas.join('');
 }
 
 /** The search of the list `autocomplete`: the markup of the articles matching the text; nothing on a failure. */
