@@ -85,4 +85,11 @@ describe('seed', () => {
     }
     expect(count(three, 'SELECT COUNT(*) AS n FROM articulo')).toBe(count(one, 'SELECT COUNT(*) AS n FROM articulo'));
   });
+
+  it('gives each tenant the article count asked for, stocked in every warehouse', () => {
+    const store = openStore(':memory:', { today: TODAY });
+    seed(store, { articles: 300 });
+    expect(count(store, 'SELECT COUNT(*) AS n FROM articulo WHERE tenant_id = 1')).toBe(300);
+    expect(count(store, 'SELECT COUNT(DISTINCT articulo_id) AS n FROM articulos_almacen WHERE tenant_id = 1')).toBe(300);
+  });
 });

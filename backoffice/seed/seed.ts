@@ -11,6 +11,8 @@ import { SeedWriter } from './writer';
 
 export interface SeedOptions {
   scale?: number;
+  /** Articles of each tenant's catalogue, which the scale leaves as they are; the tenant's own count by default. */
+  articles?: number;
   /** The day the calls are placed around (yyyy-mm-dd); the store's today by default. */
   today?: string | Date;
 }
@@ -115,7 +117,7 @@ export function seed(store: BackofficeStore, options: SeedOptions = {}): void {
         moneda: tenant.moneda, iva: tenant.iva,
       });
       const w = new SeedWriter(store, tenant.id, stamp, today, scale);
-      const ref = seedReference(w, tenant.articles, tenant.warehouses);
+      const ref = seedReference(w, options.articles ?? tenant.articles, tenant.warehouses);
       seedVehicles(w, tenant.vehicles);
       const staff = seedStaff(w, tenant, ref, nextEmployee);
       nextEmployee += staff.length;
