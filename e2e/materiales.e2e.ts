@@ -1,0 +1,100 @@
+// The work report's materials in the built app against the demo back office: an article found by two typed
+// letters, added, edited and saved; the synchronisation takes the line and its stock exit up with the report's
+// server id, and a second save leaves as many lines there.
+import { test, expect } from './fixtures';
+import type { Page } from '@playwright/test';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
+import { hoy, query, sincronizar, storeWorker } from './almacen';
+
+test.setTimeout(120000);
+test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
+
+/** The manual synchronisation, which brings the article catalogue, then back to the main menu. */
+async function catalogos(page: Page): Promise<void> {
+  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Sincronizar' }).click();
+  await page.locator('#btn_sincronizar').click();
+  const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
+  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
+  await expect(page.locator('#btn_menu_principal')).toBeVisible({ timeout: 60000 });
+  await page.locator('#btn_menu_principal').click();
+  await expect(page.locator('#menu_principal_app')).toBeVisible();
+}
+
+/** Opens the detail of today's first open accepted call held on the phone; answers its id. */
+async function abrirAvisoDeHoy(page: Page, id?: string): Promise<string> {
+  const worker = await storeWorker(page);
+  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
+    AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
+  const elegido = id ?? String(fila.origen_id);
+  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Mis Avisos' }).click();
+  await page.locator(`#lista_avisos .fila-aviso[data-id="${elegido}"]`).click();
+  return elegido;
+}
+
+/** Step one's "Siguiente", into the materials. */
+async function aMateriales(page: Page): Promise<void> {
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+  await page.locator('#submitFormPasoUno').click();
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
+}
+
+/** "Siguiente" of the materials, then out of the wizard to the main menu (step three may not be built). */
+async function guardarYSalir(page: Page): Promise<void> {
+  await page.locator('#submitFormPasoDos').click();
+  const alerta = page.locator('ion-alert');
+  await expect.poll(async () => (await page.locator('#form_paso_dos').count()) === 0 || await alerta.isVisible()).toBe(true);
+  if (await alerta.isVisible()) await alerta.getByRole('button').first().click();
+  await page.locator('#enlace_menu_principal').click();
+  await expect(page.locator('#menu_principal_app')).toBeVisible();
+}
+
+test('an article typed, added, edited and saved goes up once with its exit, and a second save leaves as many lines', async ({ page, backoffice }) => {
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
+  await catalogos(page);
+  const id = await abrirAvisoDeHoy(page);
+  await page.locator('#btn_he_llegado').click();
+  await page.locator('#btn_he_terminado').click();
+  await aMateriales(page);
+
+  await page.locator('#buscar_articulo').fill('to');
+  const item = page.locator('#autocomplete [data-anadir]').first();
+  await expect(item).toBeVisible();
+  const articulo = String(await item.getAttribute('data-anadir'));
+  await item.click();
+  const linea = page.locator(`#materiales .fila-material[data-linea][data-articulo="${articulo}"]`);
+  await expect(linea).toHaveCount(1);
+  await linea.locator('[data-editar]').click();
+  await page.locator('#edit_articulo #edit_cantidad').fill('2');
+  await page.locator('#edit_articulo #guardarArticulo').click();
+  await expect(page.locator('#edit_articulo')).toHaveCount(0);
+  await expect(linea.locator('.material-cantidad')).toHaveText('2');
+  await guardarYSalir(page);
+
+  const worker = await storeWorker(page);
+  const lineasLocales = async () => query(worker, `SELECT p.subido, p.intervencion_id FROM partemat p JOIN intervencion i
+    ON p.intervencion_id = CAST(i.origen_id AS INTEGER) WHERE i.aviso_id = ?`, [Number(id)]);
+  expect(await lineasLocales()).toHaveLength(1);
+  await sincronizar(page);
+  await expect.poll(async () => (await lineasLocales()).map((l) => l.subido), { timeout: 20000 }).toEqual([1]);
+
+  const [parte] = await backoffice.query('intervencion', { aviso_id: id });
+  const delServidor = async () => ({
+    lineas: await backoffice.query('partemat', { intervencion_id: String(parte.id) }),
+    salidas: await backoffice.query('articulos_movimiento', { concepto: `Intervención #${String(parte.id)}` }),
+  });
+  const primera = await delServidor();
+  expect(primera.lineas.map((l) => [String(l.articulo_id), Number(l.cantidad)])).toEqual([[articulo, 2]]);
+  expect(primera.salidas.map((s) => [String(s.articulo_id), Number(s.cantidad), Number(s.entrada)])).toEqual([[articulo, 2, 0]]);
+
+  await abrirAvisoDeHoy(page, id);
+  await page.locator('#btn_finalizar_intervencion').click();
+  await aMateriales(page);
+  await expect(page.locator('#materiales .fila-material[data-linea]')).toHaveCount(1);
+  await guardarYSalir(page);
+  await sincronizar(page);
+  await expect.poll(async () => (await lineasLocales()).map((l) => l.subido), { timeout: 20000 }).toEqual([1]);
+  const segunda = await delServidor();
+  expect(segunda.lineas).toHaveLength(1);
+  expect(segunda.salidas).toHaveLength(1);
+});
