@@ -182,6 +182,11 @@ describe('adding and editing a line', () => {
     expect(item.querySelector('b')).toBeNull();
   });
 
+  it.each([[1, 'T5, Tornillo, Fijación, 10.50 €'], [0, 'T5, Tornillo, Fijación']])('with economic data %i a found article reads %s', async (economicos, esperado) => {
+    await abrir({ datos_economicos: economicos });
+    expect(textoDe(await buscarYTocar('5'))).toBe(esperado);
+  });
+
   it('takes the edited values, the discount and the switches, and recomputes', async () => {
     await abrir();
     await anadir('5');
