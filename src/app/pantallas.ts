@@ -44,7 +44,6 @@ const pantallasPendientes: TablaPantallas = {
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
   altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos' },
   anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo' },
-  intPasoTres: { plantilla: 'paginas/intervenciones/intPasoTres' },
   intPasoCuatro: { plantilla: 'paginas/intervenciones/intPasoCuatro' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };

@@ -4,7 +4,9 @@
 import { decimal } from '../comunes/dinero';
 import { mediaHora } from '../comunes/redondeoHoras';
 import { flagSesion, type SessionRecord } from './entorno';
-import { DesgloseviajeIntervencion, Direccion, Partegas, Partemo, type Intervencion, type TipoGasto } from './entities';
+import {
+  DesgloseviajeIntervencion, Direccion, Partegas, Partemo, ViajeIntervencion, type Intervencion, type TipoGasto,
+} from './entities';
 import { reemplazarFilas } from './filasEnSitio';
 import { campoNumero, IntervencionOperations, type AvisoParte } from './intervencion';
 import type { Inputs } from './mapper';
@@ -56,6 +58,16 @@ export function esLectura(aviso: AvisoParte, sesion: SessionRecord | null): bool
 interface TiempoBuscado { horas: number | null; mensaje: string | null }
 
 export class GuardarPasoTresOperations extends IntervencionOperations {
+  /** The report's trips, in store order. */
+  viajesDeIntervencion(intervencionId: number | string): Promise<ViajeIntervencion[]> {
+    return this.store.query(ViajeIntervencion).filter('intervencion_id', '=', Number(intervencionId) || 0).list();
+  }
+
+  /** The report's travel break-down rows, in store order. */
+  desglosesDeIntervencion(intervencionId: number | string): Promise<DesgloseviajeIntervencion[]> {
+    return this.store.query(DesgloseviajeIntervencion).filter('intervencion_id', '=', Number(intervencionId) || 0).list();
+  }
+
   /**
    * Writes the step on the call's open report in one write. A meter-reading call gets its totals only. The travel
    * time of the entry is used only when it names this report, and removed only once the write has succeeded.

@@ -67,6 +67,9 @@ export const entradas = {
   parada_id: texto('parada_id'),
   viaje_aviso: texto('viaje_aviso'),
   intervencion_id: texto('intervencion_id'),
+  /** The there-and-back travel time in hours of the hours-and-expenses step, and the report it belongs to. */
+  tiempoViaje: texto('tiempoViaje'),
+  tiempoViaje_intervencion: texto('tiempoViaje_intervencion'),
   /** The stamp of the last manual synchronisation. */
   lastUpdatedSincManual: texto('lastUpdatedSincManual'),
 } as const;

@@ -2,12 +2,14 @@
 import './intervenciones.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { intPasoUno } from './entrada';
+import { intPasoTres } from './pasoTres';
 import { intPasoDos } from './pasoDos';
 import { intFaltaMaterial } from './faltaMaterial';
 
 /** The wizard's screens, for the app's screen table. */
 export const pantallasIntervenciones: TablaPantallas = {
   intPasoUno: { abrir: intPasoUno },
+  intPasoTres: { abrir: intPasoTres },
   intPasoDos: { abrir: intPasoDos },
   intFaltaMaterial: { abrir: intFaltaMaterial },
 };
