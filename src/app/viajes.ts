@@ -27,9 +27,9 @@ export const detenerPosiciones = (): void => temporizadorViaje.detenerPosiciones
 const PLANTILLA_INICIO = 'paginas/intervenciones/_inicioviaje';
 const PLANTILLA_FIN = 'paginas/intervenciones/_finviaje';
 
-/** What a trip ended at home leads to: its travel break-down; the work-report module puts its screen here. */
+/** What a trip ended at home leads to: the work-report module's screen of its travel break-down. */
 export const trasViajeACasa = {
-  desglosar: (_cierre: ViajeACasa): unknown => undefined,
+  desglosar: (cierre: ViajeACasa): unknown => pantallas.abrir('desglosarViajeFinal', cierre.intervencion.origen_id, cierre.viaje),
 };
 
 // The trip's pop-up shows over whatever screen is on; at most one per run of the app.

@@ -9,6 +9,7 @@ import {
   cambioOfflineOnline, isGoodConnection, limpiarMenuSecundario, ocultarDatosEconomicos, plantillaOFallo, tieneMenuSecundario,
 } from './frame';
 import { entradas } from './entradas';
+import type { ViajeIntervencion } from '../orm/entities';
 
 type Id = number | string;
 
@@ -53,6 +54,8 @@ export interface Pantallas {
   intFaltaMaterial: [];
   intPasoTres: [];
   intPasoCuatro: [];
+  /** The travel break-down of a trip ended at home, on the report it was attached to. */
+  desglosarViajeFinal: [intervencionId: string, viaje: ViajeIntervencion];
   /** The trip-end pop-up of an arrival during a trip: one continuation once the end is saved, one when it is given up. */
   finViajeEnAviso: [alGuardar: () => unknown, alCancelar: () => unknown];
   planificarAviso: [avisoId: Id, fecha: string, inicio: string, final: string];

@@ -3,6 +3,7 @@ import './intervenciones.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { intPasoUno } from './entrada';
 import { intPasoTres } from './pasoTres';
+import { Intervencion_desglosarViajeFinal } from './viajeFinal';
 import { intPasoDos } from './pasoDos';
 import { intFaltaMaterial } from './faltaMaterial';
 
@@ -10,6 +11,7 @@ import { intFaltaMaterial } from './faltaMaterial';
 export const pantallasIntervenciones: TablaPantallas = {
   intPasoUno: { abrir: intPasoUno },
   intPasoTres: { abrir: intPasoTres },
+  desglosarViajeFinal: { abrir: Intervencion_desglosarViajeFinal },
   intPasoDos: { abrir: intPasoDos },
   intFaltaMaterial: { abrir: intFaltaMaterial },
 };
