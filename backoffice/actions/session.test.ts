@@ -41,6 +41,12 @@ describe('login', () => {
     expect(Number(reply.data.almacen_defecto)).toBeGreaterThan(0);
   });
 
+  it('gives the travel-by-distance technician the company address and the kilometre expense type', async () => {
+    const reply = (await h.get('login', { usuario: 'tecnico3', clave: 'demo' })).json<{ response: number; data: Record<string, unknown> }>();
+    const [km] = h.store.all<{ id: number }>("SELECT id FROM tipo_gasto WHERE tipo_gasto = 'Kilometraje'");
+    expect(reply.data).toMatchObject({ tarbel: 1, kilometraje: km.id, direccion: ['Calle de Colón, 24', '46004 Valencia', 'Valencia'] });
+  });
+
   it.each([
     ['a wrong password', 'tecnico1', 'Demo'],
     ['an unknown user', 'nadie', 'demo'],
