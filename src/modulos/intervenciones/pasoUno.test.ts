@@ -153,6 +153,7 @@ describe('date, times and hours', () => {
 describe('"Siguiente"', () => {
   it('saves once while a save runs, then opens step two', async () => {
     await abierto();
+    const guardado = vi.spyOn(env.db, 'guardarIntervencionUno');
     (document.getElementById('intervencion_trabajo') as HTMLTextAreaElement).value = 'Cambio de válvula';
     const form = document.getElementById('form_paso_uno') as HTMLFormElement;
     form.dispatchEvent(new Event('submit', { cancelable: true }));
@@ -160,6 +161,7 @@ describe('"Siguiente"', () => {
     await listo(env);
     const lista = await partes();
     expect(lista.map((p) => p.trabajo)).toEqual(['Cambio de válvula']);
+    expect(guardado).toHaveBeenCalledTimes(1);
     expect(env.dialogos()).toEqual([]);
     expect(document.querySelector('#app_content .tituloCabecera')?.textContent).toBe('Intervención Aviso Nº24041: Materiales');
   });
