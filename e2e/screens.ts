@@ -213,6 +213,39 @@ async function lineaMaterial(t: Toma): Promise<void> {
   await expect(t.page.locator('#materiales .fila-material').first()).toBeVisible();
 }
 
+/** Step three of the work report, from step one through the wizard's menu entry "Gastos". */
+async function pasoTres(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  await pasoUno(t, usuario, usuario === 'tecnico1' ? ':has(.icon-averia)' : '', true);
+  await t.page.locator('#enlace_menu_secundario').click();
+  await t.page.locator('#menu_intPasoTres').click();
+  await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Gastos');
+  await expect(t.page.locator('#horas_gastos .li_hora').first()).toBeVisible();
+}
+
+/** Step three with one expense added. */
+async function pasoTresGasto(t: Toma): Promise<void> {
+  await pasoTres(t);
+  await t.page.locator('#tipo_gastos').selectOption({ label: 'Dietas' });
+  await expect(t.page.locator('#horas_gastos .li_gasto').first()).toBeVisible();
+}
+
+/** A trip ended at home: its travel break-down on the last report. */
+async function viajeFinal(t: Toma): Promise<void> {
+  await t.context.grantPermissions(['geolocation']);
+  await t.context.setGeolocation(MADRID);
+  await menu(t);
+  const viaje = t.page.locator('ion-modal.show-modal #popupViaje');
+  await t.page.getByRole('button', { name: 'Inicio Viaje' }).click();
+  await viaje.locator('#matricula input').pressSequentially('4821');
+  await viaje.locator('#matriculas ion-item', { hasText: '4821 KLM' }).click();
+  await viaje.getByRole('button', { name: 'Guardar' }).click();
+  await expect(viaje).toHaveCount(0);
+  await t.page.getByRole('button', { name: 'Fin Viaje' }).click();
+  await viaje.locator('#kmfin input').fill('86462');
+  await viaje.getByRole('button', { name: 'Guardar' }).click();
+  await expect(t.page.locator('#viaje_final')).toBeVisible();
+}
+
 /** Every picture, in the order of the gallery. A new screen is one more line. */
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
@@ -270,6 +303,17 @@ const CAPTURAS: Captura[] = [
   ['paso-dos-busqueda', busquedaArticulos],
   ['paso-dos-linea', lineaMaterial],
   ['paso-dos-editar-articulo', async (t) => { await lineaMaterial(t); await t.page.locator('#materiales [data-editar]').first().click(); await expect(popup(t.page, 'edit_articulo')).toBeVisible(); }],
+  ['paso-tres', (t) => pasoTres(t)],
+  ['paso-tres-al-final', async (t) => { await pasoTresGasto(t); await alFinal(t); }],
+  ['paso-tres-editar-hora', async (t) => { await pasoTres(t); await t.page.locator('#horas_gastos .li_hora .titulo-linea').first().click(); await expect(t.page.locator('#edit_hora')).toBeVisible(); }],
+  ['paso-tres-editar-viaje', async (t) => { await pasoTres(t); await t.page.locator('#horas_gastos .linea-viaje .titulo-linea').first().click(); await expect(t.page.locator('#edit_viaje')).toBeVisible(); }],
+  ['paso-tres-editar-gasto', async (t) => { await pasoTresGasto(t); await t.page.locator('#horas_gastos .li_gasto .titulo-linea').first().click(); await expect(t.page.locator('#edit_gasto')).toBeVisible(); }],
+  ['paso-tres-desglose', async (t) => { await pasoTres(t); await t.page.locator('#seleccionarDesglose').click(); await t.page.locator('#edit_desglose .anadir-desglose').click(); await expect(t.page.locator('#edit_desglose .fila-desglose')).toHaveCount(2); }],
+  ['paso-tres-distancia', async (t) => { await pasoTres(t, 'tecnico3'); await expect(t.page.locator('ion-alert')).toContainText('No se han podido obtener los kms'); }],
+  ['paso-tres-distancia-lineas', async (t) => { await pasoTres(t, 'tecnico3'); await t.page.locator('ion-alert').getByRole('button').first().click(); await expect(t.page.locator('#linea_tiempo_viaje')).toBeVisible(); }],
+  ['paso-tres-tiempo-viaje', async (t) => { await pasoTres(t, 'tecnico3'); await t.page.locator('ion-alert').getByRole('button').first().click(); await t.page.locator('.editar-tiempo-viaje').click(); await expect(popup(t.page, 'formPopUpCont')).toBeVisible(); }],
+  ['viaje-final', viajeFinal],
+  ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
 ];
 
 async function reiniciarDatos(): Promise<void> {

@@ -114,6 +114,9 @@ test('a trip started a second before a hard kill ends from "Fin Viaje" after the
   await popup().locator('#kmfin input').fill('86452');
   await popup().getByRole('button', { name: 'Guardar' }).click();
   await expect(popup()).toHaveCount(0);
+  // Ended at home, the trip's travel break-down opens on the last report; the home link leaves it unsplit.
+  await expect(page.locator('#viaje_final')).toBeVisible();
+  await page.locator('#enlace_menu_principal').click();
   await expect(page.getByRole('button', { name: 'Inicio Viaje' })).toBeVisible();
   const viajes = await query(worker, 'SELECT id, km_final, fecha_hora_final FROM viaje_intervencion');
   expect(viajes).toEqual([{ id: abierto.id, km_final: 86452, fecha_hora_final: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }]);

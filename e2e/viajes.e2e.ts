@@ -50,6 +50,9 @@ test('a trip started and ended from the menu sends its first and last positions 
   await popup.getByRole('button', { name: 'Guardar' }).click();
   await expect(popup).toHaveCount(0);
   await expect(page.locator('#viajando_mini')).toBeHidden();
+  // Ended at home, the trip's travel break-down opens on the last report; the home link leaves it unsplit.
+  await expect(page.locator('#viaje_final')).toBeVisible();
+  await page.locator('#enlace_menu_principal').click();
   await expect(page.getByRole('button', { name: 'Inicio Viaje' })).toBeVisible();
 
   // The first fix and the last one, each stored when it answered.

@@ -78,6 +78,7 @@ export async function editarTiempoViaje(parteId: string): Promise<void> {
   };
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => { ev.preventDefault(); guardar(); });
   onTap(popup.element.querySelector('#guardarTiempoViaje'), guardar);
+  onTap(popup.element.querySelector('.cerrar-formulario'), () => { void cerrar(popup); });
 }
 
 /** "Editar Kilometraje": a number replaces the kilometres; anything else leaves the line and the pop-up. */
@@ -94,6 +95,7 @@ export async function editarKm(): Promise<void> {
   };
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => { ev.preventDefault(); guardar(); });
   onTap(popup.element.querySelector('#guardarKm'), guardar);
+  onTap(popup.element.querySelector('.cerrar-formulario'), () => { void cerrar(popup); });
 }
 
 /**
