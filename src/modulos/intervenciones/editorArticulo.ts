@@ -1,5 +1,7 @@
 // The line editor of step two: a line's description, warehouse, element, serial number, quantity under the
 // warehouse's stock cap, price, the step's discount and the two switches; and an element made from a serial.
+// A line of the call's material opens in it too, by its article id: it holds no warehouse, element or serial
+// number, so those are left out of its editor and it is never capped (it takes nothing from a warehouse).
 import { Util } from '../../ui/Util';
 import { onTap, setDisabled, show, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
@@ -23,13 +25,15 @@ export const TEXTO_NO_VALIDO = 'Introduzca una cantidad y un precio válidos.';
 
 interface EstadoEditor {
   popup: Popup | null;
+  /** The line being edited. */
+  fila: HTMLElement | null;
   /** The stock cap of the editor's warehouse, read again at each change of warehouse. */
   tope: Promise<number | ''>;
 }
 const CLAVE = {};
 const CLAVE_ACEPTAR = {};
 const CLAVE_CREAR = {};
-const estado = (): EstadoEditor => estadoDeVisita(CLAVE, () => ({ popup: null, tope: Promise.resolve('') }));
+const estado = (): EstadoEditor => estadoDeVisita(CLAVE, () => ({ popup: null, fila: null, tope: Promise.resolve('') }));
 
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -47,18 +51,38 @@ function ponerValor(el: Element | null, valor: string): void {
   if (el) (el as HTMLInputElement).value = valor;
 }
 
-function filaEditada(linea: string): HTMLElement | undefined {
-  return filasMaterial().find((f) => f.dataset.linea === linea);
+/** A line of the call's material: counted in the total, never stored as a line of the report. */
+export const esLineaDelAviso = (fila: Element): boolean => fila.classList.contains('fila-material-aviso');
+
+/** A material line by its number, or a line of the call's material by its article id. */
+function buscarFila(clave: string, delAviso: boolean): HTMLElement | undefined {
+  return filasMaterial().find((f) => (delAviso ? esLineaDelAviso(f) && f.dataset.articulo === clave : !esLineaDelAviso(f) && f.dataset.linea === clave));
 }
 
-/** Reads the cap for the article in the warehouse; a failed read counts as no cap. */
+/** The line the open editor works on, while it is still in the list. */
+function filaEditada(): HTMLElement | undefined {
+  const fila = estado().fila;
+  return fila?.isConnected ? fila : undefined;
+}
+
+/** The key the editor is opened with: the line number, or the article id of a line of the call's material. */
+export const claveDeFila = (fila: HTMLElement): string => texto(esLineaDelAviso(fila) ? fila.dataset.articulo : fila.dataset.linea);
+
+/** Reads the cap for the article in the warehouse; a failed read counts as no cap, and so does no warehouse. */
 function leerTope(articulo: string, almacen: string): Promise<number | ''> {
   const db = state.database;
-  if (!db) return Promise.resolve('');
+  if (!db || almacen === '') return Promise.resolve('');
   return db.getMaxCantidadArticuloAlmacen(articulo, almacen).catch((error: unknown) => {
     registrarFallo('getMaxCantidadArticuloAlmacen', error);
     return '' as const;
   });
+}
+
+/** Takes out of the editor the warehouse, element and serial number, which a line of the call's material has not. */
+function quitarCamposDeLinea(raiz: HTMLElement): void {
+  for (const id of ['#etiqueta_edit_almacen', '#edit_almacen', '#etiqueta_edit_equipo', '#edit_equipo', '#etiqueta_edit_nserie', '#fila_edit_nserie']) {
+    campo(raiz, id)?.remove();
+  }
 }
 
 function rellenarSelects(raiz: HTMLElement, datos: DatosIntervencion, articulo: string): void {
@@ -82,11 +106,21 @@ function rellenarSelects(raiz: HTMLElement, datos: DatosIntervencion, articulo: 
   show(campo(raiz, '#etiqueta_edit_nserie'), lista.length > 0);
 }
 
-/** Opens the editor on a line (by its number), with the cap of the line's warehouse. */
-export async function Intervencion_editarArticulo(linea: string): Promise<void> {
-  const fila = filaEditada(linea);
+/**
+ * Opens the editor on a line, with the cap of the line's warehouse: a material line by its number, a line of
+ * the call's material (`delAviso`) by its article id.
+ */
+export async function Intervencion_editarArticulo(clave: string, delAviso = false): Promise<void> {
+  const fila = buscarFila(clave, delAviso);
+  if (fila) await editarFila(fila);
+}
+
+/** Opens the editor on that line of the list (the one tapped, also when two lines share their key). */
+export async function editarFila(fila: HTMLElement): Promise<void> {
   const datos = leerDatosIntervencion();
-  if (!fila || !datos) return;
+  if (!datos) return;
+  const clave = claveDeFila(fila);
+  const delAviso = esLineaDelAviso(fila);
   const articulo = texto(fila.dataset.articulo);
   const valor = (clase: string): string => valorDe(fila.querySelector(`.${clase}`));
   const e = estado();
@@ -102,9 +136,11 @@ export async function Intervencion_editarArticulo(linea: string): Promise<void> 
   await cerrarEditor();
   const popup = await abrirPopup(markup, POPUP_EDITOR, { dismissable: false });
   e.popup = popup;
+  e.fila = fila;
   const raiz = popup.element;
-  rellenarSelects(raiz, datos, articulo);
-  ponerValor(campo(raiz, '#id_edicion'), linea);
+  if (delAviso) quitarCamposDeLinea(raiz);
+  else rellenarSelects(raiz, datos, articulo);
+  ponerValor(campo(raiz, '#id_edicion'), clave);
   ponerValor(campo(raiz, '#edit_descripcion'), valor('campo-descripcion'));
   ponerValor(campo(raiz, '#edit_almacen'), valor('campo-almacen'));
   ponerValor(campo(raiz, '#edit_equipo'), valor('campo-equipo') === '0' ? '' : valor('campo-equipo'));
@@ -136,6 +172,7 @@ export async function cerrarEditor(): Promise<void> {
   const e = estado();
   const popup = e.popup;
   e.popup = null;
+  e.fila = null;
   if (popup) await popup.close().catch(() => undefined);
   document.getElementById(POPUP_EDITOR)?.remove();
 }
@@ -148,7 +185,7 @@ function textoOpcion(select: HTMLSelectElement | null): string {
 export async function Intervencion_guardarArticulo(): Promise<void> {
   const e = estado();
   const raiz = e.popup?.element;
-  const fila = raiz ? filaEditada(valorDe(campo(raiz, '#id_edicion'))) : undefined;
+  const fila = filaEditada();
   if (!raiz || !fila) return;
   const cantidad = valorDe(campo(raiz, '#edit_cantidad')).trim().replace(',', '.');
   const precio = valorDe(campo(raiz, '#edit_precio')).trim().replace(',', '.');
@@ -192,10 +229,9 @@ export async function Intervencion_guardarArticulo(): Promise<void> {
   Intervencion_calcularImporteDos();
 }
 
-/** "Eliminar": the edited line goes from the list. */
+/** "Eliminar": the edited line goes from the list (a line of the call's material until the step is opened again). */
 export async function Intervencion_quitarArticulo(): Promise<void> {
-  const raiz = estado().popup?.element;
-  if (raiz) filaEditada(valorDe(campo(raiz, '#id_edicion')))?.remove();
+  filaEditada()?.remove();
   await cerrarEditor();
   Intervencion_calcularImporteDos();
 }
@@ -208,7 +244,7 @@ const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !==
  */
 export async function crearElementoDesdeParteMat(): Promise<void> {
   const raiz = estado().popup?.element;
-  const fila = raiz ? filaEditada(valorDe(campo(raiz, '#id_edicion'))) : undefined;
+  const fila = filaEditada();
   const select = raiz ? campo<HTMLSelectElement>(raiz, '#edit_nserie') : null;
   const nserieId = valorDe(select);
   if (!fila || !select || nserieId === '') return;

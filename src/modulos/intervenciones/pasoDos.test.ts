@@ -8,7 +8,7 @@ import { txt_error_general, txt_not_found } from '../../comunes/textos';
 import { AVISO_41, entornoPaso, guardarAvisoPaso, listo, pedidas, tocar } from './testing/paso';
 import { escribirAvisoAsistente, escribirDatosIntervencion, ponerMenuIntervencion } from './marco';
 import { Almacen_buscarArticulos, TEXTO_HAY_MAS } from './busquedaArticulos';
-import { TEXTO_NO_VALIDO } from './editorArticulo';
+import { Intervencion_editarArticulo, TEXTO_NO_VALIDO } from './editorArticulo';
 
 type Registro = Record<string, unknown>;
 
@@ -265,6 +265,131 @@ describe('adding and editing a line', () => {
     await esperar();
     expect(filas()).toHaveLength(1);
     expect(total()).toBe('7.8750');
+  });
+});
+
+describe('a line of the call\'s material in the editor', () => {
+  const DEL_AVISO = { articulo_id: 5, descripcion: 'Tornillo del aviso', cantidad: 2, precio: 10, preciototal: 20 };
+  const conMaterial = (lineas: Registro[] = [DEL_AVISO], flags: Registro = {}): Promise<Registro> =>
+    abrir(flags, datosPaso(), {}, { comprobarMaterial: () => lineas });
+  const delAviso = (): HTMLElement => document.querySelector<HTMLElement>('#materiales .fila-material-aviso')!;
+  const select = (id: string): HTMLSelectElement => campoEditor(id) as unknown as HTMLSelectElement;
+  const editor = (): string[] => ['id_edicion', 'edit_descripcion', 'edit_cantidad', 'edit_precio', 'edit_cobertura', 'edit_aplicar', 'cantidad_max']
+    .map((id) => campoEditor(id).value);
+
+  it.each<[string, Registro, string[]]>([
+    ['a charged line', DEL_AVISO, ['5', 'Tornillo del aviso', '2', '10', '1', '1', '']],
+    ['a line of amount 0', { ...DEL_AVISO, descripcion: 'Sin cargo', cantidad: 1, precio: 4, preciototal: 0 }, ['5', 'Sin cargo', '1', '4', '1', '0', '']],
+  ])('opens on %s with its values, and no warehouse, element or serial number', async (_caso, linea, valores) => {
+    await conMaterial([linea]);
+    await editar(delAviso());
+    expect(editor()).toEqual(valores);
+    expect(['edit_almacen', 'edit_equipo', 'edit_nserie', 'crear_elemento'].map((id) => document.querySelector(`#edit_articulo #${id}`))).toEqual([null, null, null, null]);
+  });
+
+  it.each<[string, string, boolean, string | null]>([
+    ['a material line by its number', '1', false, 'Tornillo'],
+    ['a line of the call\'s material by its article id', '5', true, 'Tornillo del aviso'],
+    ['no line when the article id is taken for a line number', '5', false, null],
+    ['no line when the number is taken for an article id', '1', true, null],
+  ])('opened by its key, the editor takes %s', async (_caso, clave, aviso, descripcion) => {
+    await conMaterial();
+    await anadir('5');
+    await Intervencion_editarArticulo(clave, aviso);
+    await esperar();
+    expect(document.querySelector('#edit_articulo #edit_descripcion') === null ? null : campoEditor('edit_descripcion').value).toBe(descripcion);
+  });
+
+  it('an edit changes its amount and the step total, shows its text as text, and the save stores no line for it', async () => {
+    await conMaterial();
+    await anadir('5');
+    expect(importes()).toEqual(['7.8750', '15.0000']);
+    expect(total()).toBe('22.8750');
+    await editar(delAviso());
+    campoEditor('edit_descripcion').value = 'Tornillo <b>largo</b>';
+    campoEditor('edit_cantidad').value = '3';
+    campoEditor('edit_precio').value = '10,5';
+    await aceptar();
+    expect(document.getElementById('edit_articulo')).toBeNull();
+    expect(textoDe(delAviso().querySelector('.material-descripcion'))).toBe('Tornillo <b>largo</b>');
+    expect(delAviso().querySelector('.material-descripcion b')).toBeNull();
+    expect(['.material-cantidad', '.material-precio-unidad'].map((c) => textoDe(delAviso().querySelector(c)))).toEqual(['3', '10.5']);
+    expect(importes()).toEqual(['7.8750', '23.6250']);
+    expect(total()).toBe('31.5000');
+
+    await editar(delAviso());
+    expect(editor().slice(0, 4)).toEqual(['5', 'Tornillo <b>largo</b>', '3', '10.5']);
+    tocar(document.querySelector('#edit_articulo #cancelarArticulo'));
+    await esperar();
+    await siguiente();
+    expect((await lineasGuardadas()).map((l) => [l.articulo_id, l.cantidad, l.preciototal])).toEqual([[5, 1, 7.875]]);
+    expect(await env.db.store.query(env.orm.ArticulosMovimiento).list()).toHaveLength(1);
+    const [parte] = await env.db.store.query(env.orm.Intervencion).list();
+    expect(parte.tot_partemat).toBe(31.5);
+  });
+
+  it.each<[string, string, string, string, string, boolean, boolean]>([
+    ['coverage off', '0', '1', '20.0000', '20.0000', true, false],
+    ['not charged', '1', '0', '0.0000', '0.0000', false, true],
+    ['neither', '0', '0', '0.0000', '0.0000', true, true],
+  ])('its switches apply as on a material line: %s', async (_caso, cobertura, aplicar, importe, suma, sinCobertura, noAplicable) => {
+    await conMaterial();
+    await editar(delAviso());
+    select('edit_cobertura').value = cobertura;
+    select('edit_aplicar').value = aplicar;
+    await aceptar();
+    expect([importes(), total()]).toEqual([[importe], suma]);
+    expect([visible(delAviso().querySelector('.sin-cobertura')), visible(delAviso().querySelector('.no-aplicable'))]).toEqual([sinCobertura, noAplicable]);
+    await siguiente();
+    expect(await lineasGuardadas()).toEqual([]);
+  });
+
+  it.each([
+    ['a quantity that is no number', 'dos', '10'],
+    ['a price that is no number', '2', 'diez'],
+    ['a quantity below 0', '-1', '10'],
+  ])('refuses %s and keeps the line', async (_caso, cantidad, precio) => {
+    await conMaterial();
+    await editar(delAviso());
+    campoEditor('edit_cantidad').value = cantidad;
+    campoEditor('edit_precio').value = precio;
+    await aceptar();
+    expect(env.dialogos()).toEqual([['ERROR', TEXTO_NO_VALIDO]]);
+    expect(document.getElementById('edit_articulo')).not.toBeNull();
+    expect([textoDe(delAviso().querySelector('.material-cantidad')), total()]).toEqual(['2', '15.0000']);
+  });
+
+  it('takes nothing from a warehouse, so stock control sets it no cap', async () => {
+    await conMaterial([DEL_AVISO], { control_stock: 1 });
+    await editar(delAviso());
+    expect(campoEditor('cantidad_max').value).toBe('');
+    campoEditor('edit_cantidad').value = '5';
+    await aceptar();
+    expect(env.dialogos()).toEqual([]);
+    expect(total()).toBe('37.5000');
+  });
+
+  it('"Aceptar" runs once while it is at work', async () => {
+    await conMaterial();
+    await editar(delAviso());
+    campoEditor('edit_cantidad').value = 'dos';
+    tocar(document.querySelector('#edit_articulo #guardarArticulo'));
+    tocar(document.querySelector('#edit_articulo #guardarArticulo'));
+    await esperar();
+    expect(env.dialogos()).toEqual([['ERROR', TEXTO_NO_VALIDO]]);
+  });
+
+  it('"Eliminar" takes it from the list and the total, and the save stores nothing', async () => {
+    await conMaterial([DEL_AVISO, { ...DEL_AVISO, descripcion: 'Otro del aviso', cantidad: 1, preciototal: 10 }]);
+    expect(importes()).toEqual(['7.5000', '15.0000']);
+    await editar(filas()[1]);
+    expect(campoEditor('edit_descripcion').value).toBe('Tornillo del aviso');
+    tocar(document.querySelector('#edit_articulo #quitarArticulo'));
+    await esperar();
+    expect(filas().map((f) => textoDe(f.querySelector('.material-descripcion')))).toEqual(['Otro del aviso']);
+    expect(total()).toBe('7.5000');
+    await siguiente();
+    expect(await lineasGuardadas()).toEqual([]);
   });
 });
 

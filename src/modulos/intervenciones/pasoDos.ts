@@ -23,7 +23,7 @@ import {
   type ValoresLinea,
 } from './pasoDosLineas';
 import { Almacen_buscarArticulos, Intervencion_leerQrArticulo, NOMBRE_BUSQUEDA } from './busquedaArticulos';
-import { cerrarEditor, Intervencion_editarArticulo, POPUP_EDITOR } from './editorArticulo';
+import { cerrarEditor, editarFila, POPUP_EDITOR } from './editorArticulo';
 import './pasoDos.css';
 
 export const PANTALLA_PASO_DOS = 'paginas/intervenciones/intPasoDos';
@@ -172,8 +172,8 @@ export function Intervencion_guardarDatosDos(): void {
 
 function enlazarLista(): void {
   byId('materiales')?.addEventListener('click', (ev) => {
-    const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-editar]');
-    if (boton) void Intervencion_editarArticulo(texto(boton.dataset.editar));
+    const fila = (ev.target as Element | null)?.closest<HTMLElement>('[data-editar]')?.closest<HTMLElement>('.fila-material');
+    if (fila) void editarFila(fila);
   });
   byId('autocomplete')?.addEventListener('click', (ev) => {
     const boton = (ev.target as Element | null)?.closest<HTMLElement>('[data-anadir]');
