@@ -63,24 +63,28 @@ const parte = (cobertura: unknown): Big => decimal(100).minus(decimal(cobertura)
 
 interface Calculada { escrito: ImporteTres; valor: Big; suma: boolean }
 
-function linea(l: LineaTres, share: Big, dto: Big): Calculada {
+/** q·p·c − q·p·c·d/100 is q·p·c·(1 − d/100): both factors are exact decimals, so one product per line. */
+const menosDescuento = (dto: Big): Big => decimal(1).minus(dto.div(100));
+
+function linea(l: LineaTres, conCobertura: Big, sinCobertura: Big): Calculada {
   const base = decimal(l.cantidad).times(decimal(l.precio));
   if (l.visible === false) {
-    const valor = base.minus(base.times(dto).div(100));
+    const valor = base.times(sinCobertura);
     return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: true, noAplicable: true }, valor, suma: false };
   }
   if (!l.aplicar) {
     return { escrito: { importe: escribir(0, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: true }, valor: decimal(0), suma: true };
   }
-  const cubierta = l.cobertura ? base.times(share) : base;
-  const valor = cubierta.minus(cubierta.times(dto).div(100));
+  const valor = base.times(l.cobertura ? conCobertura : sinCobertura);
   return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: false }, valor, suma: true };
 }
 
 /** Every amount and total of the step, in the order the step writes them. */
 export function calcularImportesTres(e: EntradaImportesTres): ImportesTres {
-  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras), descuento(e.descuentoHoras)));
-  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos), descuento(e.descuentoGastos)));
+  const dtoHoras = menosDescuento(descuento(e.descuentoHoras));
+  const dtoGastos = menosDescuento(descuento(e.descuentoGastos));
+  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras).times(dtoHoras), dtoHoras));
+  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos).times(dtoGastos), dtoGastos));
   const sumaHoras = sumar(horas.filter((c) => c.suma).map((c) => c.valor));
   const sumaGastos = sumar(gastos.filter((c) => c.suma).map((c) => c.valor));
   const horasEscritas = redondear(sumaHoras, DECIMALES_TRES);

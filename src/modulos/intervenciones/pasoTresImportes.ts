@@ -22,19 +22,25 @@ function lineaGasto(li: Element): LineaTres {
   };
 }
 
+// Only what changed is written: after one edit most lines keep their amounts.
 function escribirLinea(li: Element, r: ImporteTres): void {
   const importe = li.querySelector('.importe');
-  if (importe) importe.textContent = r.importe;
+  if (importe && importe.textContent !== r.importe) importe.textContent = r.importe;
   const oculto = li.querySelector<HTMLInputElement>('.f_importe');
-  if (oculto) oculto.value = r.importe;
-  show(li.querySelector('.sinCobertura'), r.sinCobertura);
-  show(li.querySelector('.noAplicable'), r.noAplicable);
+  if (oculto && oculto.value !== r.importe) oculto.value = r.importe;
+  etiqueta(li.querySelector('.sinCobertura'), r.sinCobertura);
+  etiqueta(li.querySelector('.noAplicable'), r.noAplicable);
+}
+
+function etiqueta(el: Element | null, visible: boolean): void {
+  if (el && el.classList.contains('hide') === visible) show(el, visible);
 }
 
 function poner(id: string, valor: string): void {
   const el = byId(id);
-  if (el instanceof HTMLInputElement) el.value = valor;
-  else if (el) el.textContent = valor;
+  if (el instanceof HTMLInputElement) {
+    if (el.value !== valor) el.value = valor;
+  } else if (el && el.textContent !== valor) el.textContent = valor;
 }
 
 /** The accepted discount of a pop-up field (the field may hold a refused value until the pop-up closes). */
