@@ -83,8 +83,8 @@ test('tecnico1 splits the report\'s hours over two hour types and adds an expens
   await expect.poll(async () => query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [id]), { timeout: 15000 }).toEqual([{ subido: 1 }]);
   const [arriba] = await backoffice.query<Record<string, unknown>>('intervencion', { aviso_id: id });
   expect(Number(arriba.total)).toBe(Number(total));
-  expect(await backoffice.query('partemo', { intervencion_id: arriba.id })).toHaveLength(2);
-  expect(await backoffice.query('partegas', { intervencion_id: arriba.id })).toHaveLength(1);
+  expect(await backoffice.query('partemo', { intervencion_id: Number(arriba.id) })).toHaveLength(2);
+  expect(await backoffice.query('partegas', { intervencion_id: Number(arriba.id) })).toHaveLength(1);
 });
 
 test('a trip ended at home opens "Viaje Final"; its rows reach the back office with the report\'s and the trip\'s ids', async ({ page, backoffice }) => {
@@ -116,7 +116,7 @@ test('a trip ended at home opens "Viaje Final"; its rows reach the back office w
   await expect.poll(async () => query(worker, 'SELECT subido FROM desgloseviaje_intervencion'), { timeout: 20000 }).toEqual([{ subido: 1 }, { subido: 1 }]);
 
   const [trip] = await backoffice.query<Record<string, unknown>>('viaje_intervencion', { km_final: 86462 });
-  const filas = await backoffice.query<Record<string, unknown>>('desgloseviaje_intervencion', { viaje_id: trip.id });
+  const filas = await backoffice.query<Record<string, unknown>>('desgloseviaje_intervencion', { viaje_id: Number(trip.id) });
   expect(filas.map((f) => [Number(f.intervencion_id), Number(f.horas)])).toEqual([
     [Number(trip.intervencion_id), 1], [Number(trip.intervencion_id), 35 / 60]]);
   expect(Number(trip.intervencion_id)).toBeGreaterThan(0);
