@@ -19,7 +19,7 @@ export const sumaMinutos = (filas: readonly FilaDesglose[]): number => filas.red
 
 export interface EtiquetaTotal {
   horas: string;
-  /** The minutes part, with " (Falta h:mm)" or " (Sobra h:mm)" when the rows do not add up. */
+  /** The minutes, followed by " (Falta h:mm)" or " (Sobra h:mm)" when the rows do not add up. */
   minutos: string;
   cuadra: boolean;
 }
