@@ -3,7 +3,8 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
-import { hoy, query, sincronizar, storeWorker } from './almacen';
+import { query, sincronizar, storeWorker } from './almacen';
+import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
 
 test.setTimeout(60000);
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
@@ -13,27 +14,11 @@ async function pasoUno(page: Page, usuario: string): Promise<number> {
   await entrarAlMenu(page, usuario);
   await esperarSincronizacion(page);
   await datosMaestros(page);
-  const worker = await storeWorker(page);
-  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
-    AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
-  const id = Number(fila.origen_id);
-  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Mis Avisos' }).click();
-  await page.locator(`#lista_avisos .fila-aviso[data-id="${id}"]`).click();
+  const id = Number(await abrirAvisoDeHoy(page));
   await page.locator('#btn_he_llegado').click();
   await page.locator('#btn_he_terminado').click();
   await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
   return id;
-}
-
-/** The manual synchronisation, which brings the hour and expense types, then back to the menu. */
-async function datosMaestros(page: Page): Promise<void> {
-  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Sincronizar' }).click();
-  await page.locator('#btn_sincronizar').click();
-  const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
-  await expect(page.locator('#btn_menu_principal')).toBeVisible({ timeout: 30000 });
-  await page.locator('#btn_menu_principal').click();
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
 }
 
 /** Step one saved as it opens (arrival and departure a moment apart: 0 hours), then step three from the wizard's menu. */

@@ -1,29 +1,12 @@
 // The work report's first step in the built app against the demo back office: from "He terminado" on a held
 // call to the upload of the report and its stop, and the server's step data under the categories.
 import { test, expect } from './fixtures';
-import type { Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
-import { hoy, query, sincronizar, storeWorker } from './almacen';
+import { query, sincronizar, storeWorker } from './almacen';
+import { abrirAvisoDeHoy } from './recorridos';
 
 test.setTimeout(45000);
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
-
-/** Opens the detail of today's first open accepted call held on the phone; answers its id. */
-async function abrirAvisoDeHoy(page: Page): Promise<string> {
-  const worker = await storeWorker(page);
-  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
-    AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
-  const id = String(fila.origen_id);
-  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Mis Avisos' }).click();
-  await page.locator(`#lista_avisos .fila-aviso[data-id="${id}"]`).click();
-  return id;
-}
-
-/** Closes the error dialog of a step that this build does not hold yet, when one is shown. */
-async function cerrarAvisoDeError(page: Page): Promise<void> {
-  const alerta = page.locator('ion-alert');
-  if (await alerta.isVisible().catch(() => false)) await alerta.getByRole('button').first().click();
-}
 
 test('arrival and departure open step one with the times; a stop added there goes up with the report once', async ({ page, backoffice }) => {
   await entrarAlMenu(page);
@@ -48,7 +31,7 @@ test('arrival and departure open step one with the times; a stop added there goe
 
   await page.locator('#submitFormPasoUno').click();
   await expect.poll(async () => (await query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [Number(id)])), { timeout: 8000 }).toEqual([{ subido: 0 }]);
-  await cerrarAvisoDeError(page);
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
 
   await page.locator('#enlace_menu_principal').click();
   await expect(page.locator('#menu_principal_app')).toBeVisible();

@@ -4,32 +4,11 @@
 import { test, expect } from './fixtures';
 import type { Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
-import { hoy, query, sincronizar, storeWorker } from './almacen';
+import { query, sincronizar, storeWorker } from './almacen';
+import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
 
 test.setTimeout(120000);
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 39.47, longitude: -0.376 } });
-
-/** The manual synchronisation, which brings the article catalogue, then back to the main menu. */
-async function catalogos(page: Page): Promise<void> {
-  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Sincronizar' }).click();
-  await page.locator('#btn_sincronizar').click();
-  const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
-  await expect(page.locator('#btn_menu_principal')).toBeVisible({ timeout: 60000 });
-  await page.locator('#btn_menu_principal').click();
-  await expect(page.locator('#menu_principal_app')).toBeVisible();
-}
-
-/** Opens the detail of today's first open accepted call held on the phone; answers its id. */
-async function abrirAvisoDeHoy(page: Page, id?: string): Promise<string> {
-  const worker = await storeWorker(page);
-  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
-    AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
-  const elegido = id ?? String(fila.origen_id);
-  await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Mis Avisos' }).click();
-  await page.locator(`#lista_avisos .fila-aviso[data-id="${elegido}"]`).click();
-  return elegido;
-}
 
 /** Step one's "Siguiente", into the materials. */
 async function aMateriales(page: Page): Promise<void> {
@@ -51,7 +30,7 @@ async function guardarYSalir(page: Page): Promise<void> {
 test('an article typed, added, edited and saved goes up once with its exit, and a second save leaves as many lines', async ({ page, backoffice }) => {
   await entrarAlMenu(page);
   await esperarSincronizacion(page);
-  await catalogos(page);
+  await datosMaestros(page);
   const id = await abrirAvisoDeHoy(page);
   await page.locator('#btn_he_llegado').click();
   await page.locator('#btn_he_terminado').click();

@@ -7,6 +7,7 @@ import config from '../playwright.config';
 import globalSetup from './global-setup';
 import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
 import { expect } from './fixtures';
+import { datosMaestros } from './recorridos';
 
 const CARPETA = 'screens';
 const TELEFONO = { width: 390, height: 844 };
@@ -164,7 +165,7 @@ async function imagenes(t: Toma): Promise<void> {
 async function pasoUno(t: Toma, usuario = 'tecnico1', fila = ':has(.icon-averia)', maestros = false): Promise<void> {
   if (maestros) {
     await menu(t, usuario);
-    await datosMaestros(t);
+    await datosMaestros(t.page);
     await tile(t.page, 'Mis Avisos').click();
     await t.page.locator(`#lista_avisos .fila-aviso${fila}`).first().click();
     await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
@@ -175,17 +176,6 @@ async function pasoUno(t: Toma, usuario = 'tecnico1', fila = ':has(.icon-averia)
   await t.page.locator('#btn_he_terminado').click();
   await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
   await expect(t.page.locator('#submitFormPasoUno')).toBeVisible();
-}
-
-/** The manual synchronisation, which brings the types and catalogues, then back to the menu. */
-async function datosMaestros(t: Toma): Promise<void> {
-  await tile(t.page, 'Sincronizar').click();
-  await t.page.locator('#btn_sincronizar').click();
-  const pregunta = t.page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
-  await expect(t.page.locator('#btn_menu_principal')).toBeVisible({ timeout: 60000 });
-  await t.page.locator('#btn_menu_principal').click();
-  await expect(t.page.locator('#menu_principal_app')).toBeVisible();
 }
 
 async function alFinalDePaso(t: Toma): Promise<void> {
