@@ -132,6 +132,13 @@ describe('step three built from the step data', () => {
     expect(dialogos().filter((d) => d !== txt_error_general)).toEqual(mensajes);
     expect(abrirPantalla.mock.calls.map((c) => c[0])).toEqual(cuatro ? ['intPasoTres', 'intPasoCuatro'] : ['intPasoTres']);
   });
+
+  it('takes the VAT rate as a decimal fraction: 2.8 % of 1.25 is 0.035, written 0.04', async () => {
+    await entorno({ iva: 2.8 });
+    await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 1, tot_partemat: 1.25 }, tp: { id: '1', th: 'Normal', pth: 0, idv: '2', thv: 'Extra' } }));
+    expect(valor('iva')).toBe('2.80');
+    expect(totales()).toEqual(['0.00', '0.00', '1.25', '0.04', '1.29']);
+  });
 });
 
 describe('editing the lines', () => {
@@ -310,6 +317,20 @@ describe('under the travel-by-distance edition', () => {
     expect(lineas('.li_hora').map((l) => [l[0], l[1]])).toEqual([['Normal', '2:30'], ['Extra', '1:15']]);
     expect(textoDe($('#spCant'))).toBe('1:15');
     expect(env.fakes.distancia.pedidas).toEqual([]);
+  });
+
+  it('choosing the kilometre type while its kilometre line is listed opens that line\'s editor instead of a second line', async () => {
+    env.fakes.distancia.respuesta = { status: 'OK', metros: 12300, segundos: 1800, duracionTexto: '30 min' };
+    await abrir();
+    await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
+    const select = $('#tipo_gastos') as HTMLSelectElement;
+    select.value = '8';
+    select.dispatchEvent(new Event('change'));
+    await vi.waitFor(() => expect(document.getElementById('cantidadKm')).not.toBeNull());
+    expect(valor('cantidadKm')).toBe('24.6');
+    expect(lineas('.li_gasto').map((l) => l[0])).toEqual(['Viaje']);
+    expect(document.querySelectorAll('[name="intervencion[cantidad_8]"]')).toHaveLength(1);
+    expect(select.value).toBe('');
   });
 
   it('the travel-time pop-up sets 1 h 30 as 1.5; the kilometre pop-up refuses a text that is no number', async () => {

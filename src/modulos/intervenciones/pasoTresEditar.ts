@@ -161,6 +161,12 @@ export function Intervencion_agregar_gasto(calcular: () => void): void {
       Intervencion_editarGastos(existente.dataset.num ?? '');
       return;
     }
+    // The kilometre line of the road distance is that type's line too: its own edit control opens it (online only).
+    const lineaKm = byId('linea_km');
+    if (lineaKm && lineaKm.dataset.tipo === tipo) {
+      lineaKm.querySelector<HTMLElement>('.editar-km')?.click();
+      return;
+    }
     const km = Number(valorDe(byId(`campo_kilometraje_${tipo}`))) || 0;
     const cantidad = km > 0 ? km : 1;
     const precio = opcion.dataset.precio ?? '0';

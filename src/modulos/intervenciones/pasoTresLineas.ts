@@ -1,6 +1,6 @@
 // The lines of the hours-and-expenses step: hour lines, trip lines and expense lines built from the step data with
 // the row templates, each group inserted at its own divider, and the hour-type and expense-type option lists.
-import { escribir } from '../../comunes/dinero';
+import { decimal, escribir } from '../../comunes/dinero';
 import { getHorasMinutos, minutesToTime, toDate } from '../../comunes/fechas';
 import { cuartoDeHora } from '../../comunes/redondeoHoras';
 import { byId, opcion, show } from '../../ui/dom';
@@ -211,7 +211,8 @@ export function Intervencion_rellenarIntPasoTresGastos(datos: DatosPasoTres, ses
   const iva = byId<HTMLInputElement>('iva');
   if (iva) {
     iva.value = escribir(sesion.iva, 2);
-    iva.dataset.iva = String((Number(sesion.iva) || 0) / 100);
+    // In decimal: 2.8 / 100 in binary floating point is 0.027999…, which turns a VAT of 0.035 into 0.03.
+    iva.dataset.iva = decimal(sesion.iva).div(100).toString();
   }
   const lineas = lista<Partegas>(datos.partegas).map((g, num) => {
     const tipo = datos.tipoGastos?.[String(g.tipogasto_id)];
