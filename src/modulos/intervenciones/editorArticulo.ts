@@ -16,7 +16,7 @@ import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { state } from '../../servicios/estado';
 import { avisoDelAsistente, leerDatosIntervencion, unaVez, type DatosIntervencion, type Registro } from './marco';
 import {
-  descuentoPaso, filasMaterial, Intervencion_calcularImporteDos, mapaDatos, ponerDescuento,
+  descuentoPaso, filasMaterial, Intervencion_calcularImporteDos, mapaDatos, ponerDescuento, seriesDeArticulo,
 } from './pasoDosLineas';
 
 export const POPUP_EDITOR = 'edit_articulo';
@@ -98,8 +98,7 @@ function rellenarSelects(raiz: HTMLElement, datos: DatosIntervencion, articulo: 
     equipo?.remove();
     campo(raiz, '#etiqueta_edit_equipo')?.remove();
   }
-  const nseries = mapaDatos(datos, 'nseries')[articulo] as unknown;
-  const lista = Array.isArray(nseries) ? (nseries as Registro[]) : [];
+  const lista = seriesDeArticulo(datos, articulo);
   const select = campo<HTMLSelectElement>(raiz, '#edit_nserie');
   for (const n of lista) select?.append(opcion(texto(n.origen_id), texto(n.nserie)));
   show(campo(raiz, '#fila_edit_nserie'), lista.length > 0);

@@ -574,3 +574,27 @@ it('the missing material of a closed call does nothing', async () => {
   expect(document.getElementById('antes')).not.toBeNull();
   expect(env.dialogos()).toEqual([]);
 });
+
+describe('step data with entries that are no records', () => {
+  const LINEA = { articulo_id: 5, almacen_id: 3, descripcion: 'Tornillo largo', cantidad: 2, precio: 10.5, preciototal: 21, nserie_id: 0, equipo_id: 0 };
+
+  it.each<[string, Registro, string, string[]]>([
+    ['a warehouse', { almacenes: { 2: null, 3: { descripcion: 'Furgoneta' } } }, 'edit_almacen', ['Furgoneta']],
+    ['an element', { elementosAviso: { 20: null, 21: { n_serie: 'SN-21', descripcion: 'Bomba' } } }, 'edit_equipo', ['Sel. elemento', 'SN-21 - Bomba']],
+    ['a serial number', { nseries: { 5: [null, { origen_id: '70', nserie: 'SN-70' }] } }, 'edit_nserie', ['Nº serie', 'SN-70']],
+    ['a kit row', { escandallo: [null] }, 'edit_nserie', ['Nº serie']],
+  ])('leave out %s: the step opens, edits and saves its line', async (_caso, extra, select, opciones) => {
+    await abrir({}, datosPaso({ materiales: [LINEA], ...extra }));
+    expect(filas().map((f) => textoDe(f.querySelector('.material-almacen')))).toEqual(['Furgoneta']);
+    await editar(filas()[0]);
+    expect(campoEditor('edit_descripcion').value).toBe('Tornillo largo');
+    expect([...document.querySelectorAll(`#edit_articulo #${select} option`)].map(textoDe)).toEqual(opciones);
+    tocar(document.querySelector('#edit_articulo #cancelarArticulo'));
+    await esperar();
+    const abiertas = vi.spyOn(env.pantallas, 'abrir');
+    await siguiente();
+    expect(env.dialogos()).toEqual([]);
+    expect((await lineasGuardadas()).map((l) => [l.articulo_id, l.almacen_id, l.cantidad])).toEqual([[5, 3, 2]]);
+    expect(abiertas.mock.calls).toEqual([['intPasoTres']]);
+  });
+});

@@ -19,7 +19,7 @@ import {
   type DatosIntervencion, type Registro,
 } from './marco';
 import {
-  Intervencion_calcularImporteDos, Intervencion_rellenarArticulo, mapaDatos, plantillaLinea, PLANTILLA_LINEA_AVISO, ponerArriba,
+  Intervencion_calcularImporteDos, Intervencion_rellenarArticulo, mapaDatos, mapaSeries, plantillaLinea, PLANTILLA_LINEA_AVISO, ponerArriba,
   type ValoresLinea,
 } from './pasoDosLineas';
 import { Almacen_buscarArticulos, Intervencion_leerQrArticulo, NOMBRE_BUSQUEDA } from './busquedaArticulos';
@@ -86,7 +86,7 @@ export async function Intervencion_anadirArticulo(articuloId: string): Promise<v
     const articulo = await db.getObjectByKey('articulo', 'origen_id', articuloId);
     if (!articulo) return;
     const nseries = await db.getObjectsByKey('nserie', 'articulo_id', articuloId);
-    datos.nseries = { ...mapaDatos(datos, 'nseries'), [articuloId]: nseries.map((n) => ({ ...n })) };
+    datos.nseries = { ...mapaSeries(datos), [articuloId]: nseries.map((n) => ({ ...n })) };
     escribirDatosIntervencion(datos);
     const equipo = byId('equipo_general');
     ponerArriba(Intervencion_rellenarArticulo({ ...articulo }, datos, {
@@ -142,7 +142,7 @@ async function guardar(form: HTMLFormElement): Promise<void> {
   const aviso = avisoDelAsistente();
   const datos = leerDatosIntervencion();
   const db = state.database;
-  const escandallo = Array.isArray(datos?.escandallo) ? (datos.escandallo as Escandallo[]) : [];
+  const escandallo = Array.isArray(datos?.escandallo) ? (datos.escandallo.filter(esRegistro) as unknown as Escandallo[]) : [];
   try {
     if (!aviso || !datos || !db) throw new Error('sin datos del parte');
     const hecho = await db.guardarIntervencionDos(aviso, escandallo.length > 0 ? escandallo : false, formDataConvert(form));

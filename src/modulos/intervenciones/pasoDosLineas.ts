@@ -25,10 +25,22 @@ export interface ValoresLinea {
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A map of the step data (warehouses, articles, elements), empty when absent. */
+/** A map of the step data (warehouses, articles, elements): its entries that are records; empty when absent. */
 export function mapaDatos(datos: DatosIntervencion, clave: string): Record<string, Registro> {
   const mapa = datos[clave];
-  return esRegistro(mapa) ? (mapa as Record<string, Registro>) : {};
+  if (!esRegistro(mapa)) return {};
+  return Object.fromEntries(Object.entries(mapa).filter((entrada): entrada is [string, Registro] => esRegistro(entrada[1])));
+}
+
+/** The serial numbers of the step data, by article id, as held (each a list). */
+export function mapaSeries(datos: DatosIntervencion): Registro {
+  return esRegistro(datos.nseries) ? datos.nseries : {};
+}
+
+/** The serial-number records of one article; none when the step data holds no list for it. */
+export function seriesDeArticulo(datos: DatosIntervencion, articulo: string): Registro[] {
+  const lista = mapaSeries(datos)[articulo];
+  return Array.isArray(lista) ? lista.filter(esRegistro) : [];
 }
 
 /** The step's discount: one value for the whole visit, 0 whenever the screen is built. */
