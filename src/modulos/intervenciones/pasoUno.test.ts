@@ -78,6 +78,24 @@ describe('the way into the wizard', () => {
     expect([parte.hora_llegada, parte.horas]).toEqual(['09:00', 2]);
   });
 
+  it.each([
+    ['a work type of the report that is no record', { trabajosIntervencion: { 4: null } }],
+    ['a voucher that is no record', { bonoshora: [null] }],
+    ['a project that is no record', { fasesproyectos: [null] }],
+    ['a phase that is no record', { fasesproyectos: [{ id: '8', proyecto: 'Reforma', fases: [null] }] }],
+  ])('the server\'s step data with %s still fills and saves step one', async (_caso, extra) => {
+    await abierto({ categorias: 1 }, {}, {}, {
+      intPasoUno: {
+        intervencion: { fecha: '2024-05-02', hora_llegada: '09:00', hora_salida: '11:00' }, cliente: { tarifa_id: 0 },
+        categoriastrabajo: [{ id: 1, categoria: 'Fontanería' }], tipostrabajo: [], ...extra,
+      },
+    });
+    expect(document.getElementById('submitFormPasoUno')?.textContent).toBe('Siguiente');
+    expect(env.dialogos()).toEqual([]);
+    const [parte] = await partes();
+    expect([parte.hora_llegada, parte.horas]).toEqual(['09:00', 2]);
+  });
+
   it('offline with the categories on: a held call takes the store\'s step data', async () => {
     await abierto({ categorias: 1 });
     expect(valor('intervencion_hora_llegada')).toBe('08:00');

@@ -11,7 +11,9 @@ import { tiemposPasoUno } from './tiempos';
 import type { DatosIntervencion, Registro } from './marco';
 
 export const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const lista = <T>(v: unknown): T[] => (Array.isArray(v) ? v as T[] : []);
+/** The records of a list; anything else in it is skipped. */
+const lista = <T>(v: unknown): T[] =>
+  (Array.isArray(v) ? (v as unknown[]).filter((x) => typeof x === 'object' && x !== null) as T[] : []);
 
 function poner(id: string, valor: unknown): void {
   const campo = byId<HTMLInputElement>(id);

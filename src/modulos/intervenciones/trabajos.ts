@@ -14,8 +14,10 @@ import { texto } from './pasoUnoCampos';
 export const SIN_NOMBRE_TRABAJO = 'Debes establecer el nombre del tipo de trabajo';
 const CAMPO = 'intervencion[trabajos][]';
 
+/** The records of a list or of a map by key; anything else in them is skipped. */
 const registros = (v: unknown): Registro[] =>
-  Array.isArray(v) ? v.filter((x): x is Registro => typeof x === 'object' && x !== null) : typeof v === 'object' && v !== null ? Object.values(v as Record<string, Registro>) : [];
+  (Array.isArray(v) ? v as unknown[] : typeof v === 'object' && v !== null ? Object.values(v) : [])
+    .filter((x): x is Registro => typeof x === 'object' && x !== null);
 
 /** The ids of the work types the report holds. */
 function marcados(datos: DatosIntervencion): Set<string> {
