@@ -598,3 +598,18 @@ describe('step data with entries that are no records', () => {
     expect(abiertas.mock.calls).toEqual([['intPasoTres']]);
   });
 });
+
+it('the discount typed on one line applies to every charged line, and is gone when the step is opened again', async () => {
+  await abrir();
+  await anadir('5');
+  await anadir('5');
+  await editar(filas()[1]);
+  campoEditor('edit_descuento').value = '10';
+  await aceptar();
+  expect(importes()).toEqual(['7.0875', '7.0875']);
+  await siguiente();
+  await env.pantallas.abrir('intPasoDos');
+  await listo(env);
+  expect(importes()).toEqual(['7.8750', '7.8750']);
+  expect(total()).toBe('15.7500');
+});
