@@ -149,6 +149,7 @@ describe('date, times and hours', () => {
     ['stops of 1 h 30 in a visit of 1 h', '08:00', '09:00', [['2024-05-02 08:10:00', '2024-05-02 09:40:00']], ['0', '-30'], 0],
     ['a stop of 20 s in a visit of 1 h', '08:00', '09:00', [['2024-05-02 08:10:00', '2024-05-02 08:10:20']], ['0', '60'], 1],
     ['a stop without an end', '08:00', '09:00', [['2024-05-02 08:10:00', '']], ['1', '0'], 1],
+    ['a stop ending before its start, across midnight', '22:00', '01:00', [['2024-05-02 23:50:00', '2024-05-02 00:10:00']], ['2', '40'], 2.6666666667],
   ])('%s', async (_caso, de, a, lista, campos, horas) => {
     env = await entornoPaso();
     const registro = await guardarAvisoPaso(env, { hora_de_prev: de, hora_a_prev: a });

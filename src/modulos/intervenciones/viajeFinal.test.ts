@@ -74,6 +74,21 @@ describe('the travel break-down after the trip home', () => {
     expect($('#edit_desglose_viajes')!.classList.contains('hide')).toBe(false);
   });
 
+  it('a missing reading counts 0; without a default travel type the line has no type and its row type 0', async () => {
+    const { orm, db } = env;
+    const tipo = await db.store.findBy(orm.TipoHora, 'origen_id', '2');
+    db.store.add(Object.assign(tipo!, { defecto_viaje: 0 }));
+    db.store.add(Object.assign(viaje, { km_inicio: null }));
+    await db.store.flush();
+    await abrir();
+    vi.spyOn(env.pantallas, 'abrir').mockResolvedValue(true);
+    expect(textoDe($('#JSviajesDetalle'))).toBe('17:00 - 18:35 (1042 kms)');
+    expect(lineas()).toEqual([['', '1:35', '', '1.58', viaje.origen_id]]);
+    ($('#form_desglose_viaje_final') as HTMLFormElement).requestSubmit();
+    await esperar();
+    expect(await desgloses()).toEqual([[0, Number(viaje.origen_id), 1.58, Number(PARTE)]]);
+  });
+
   it('left without "Siguiente" stores nothing; an empty id or a report not held opens nothing', async () => {
     await abrir();
     await env.pantallas.abrir('menu');
