@@ -1,5 +1,7 @@
 // The two roundings of hours under the travel-by-distance edition: shown up to the next quarter hour, stored up to
 // the next half hour. A whole number of hours still gains a step (2 shows as 2.25 and is stored as 2.5).
+// Neither is idempotent on whole hours (3 → 3.25 → 3.5), so they apply to hours from the visit or typed by the
+// technician, never again to hours read back from a stored row.
 import Big from 'big.js';
 import { decimal } from './dinero';
 

@@ -134,6 +134,26 @@ describe('saving under the travel-by-distance edition', () => {
     expect(fakes.distancia.pedidas).toEqual([]);
   });
 
+  it.each([
+    ['a stored row\'s 3 hours brought back unchanged are kept', '3', '1', 3],
+    ['a stored row\'s 2.5 hours brought back unchanged are kept', '2.5', '1', 2.5],
+    ['a stored row\'s 1.75 hours brought back unchanged are kept', '1.75', '1', 1.75],
+    ['hours not marked as a stored row\'s go up to the half hour', '3', '0', 3.5],
+    ['hours without the mark go up to the half hour', '2', undefined, 2.5],
+  ])('%s', async (_caso, valor, guardadas, esperadas) => {
+    fakes.distancia.respuesta = OK_30_MIN;
+    const linea = guardadas === undefined ? hora('5', '30', valor, '90') : { ...hora('5', '30', valor, '90'), horas_guardadas: guardadas };
+    const hecho = await db.guardarIntervencionTres(AVISO, TIPOS, formulario([linea]));
+    expect(filas(await horas(), ['horas', 'precio', 'total_horas'])).toEqual([[esperadas, 30, 90], [1, -1, 1]]);
+    expect(hecho.partemo.map((p) => p.horas)).toEqual([esperadas, 1]);
+  });
+
+  it('without the edition the mark changes nothing: the hours are stored as the form holds them', async () => {
+    sesion();
+    await db.guardarIntervencionTres(AVISO, TIPOS, formulario([{ ...hora('5', '30', '2', '60'), horas_guardadas: '1' }, hora('5', '30', '3', '90')]));
+    expect(filas(await horas(), ['horas', 'precio'])).toEqual([[2, 30], [3, 30]]);
+  });
+
   it('ignores, and keeps, a travel time that names another report', async () => {
     fakes.kv.set('tiempoViaje', '3');
     fakes.kv.set('tiempoViaje_intervencion', '999');

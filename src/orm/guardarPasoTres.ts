@@ -1,6 +1,7 @@
 // Saving the hours-and-expenses step of a work report: its totals, hour rows, expense rows and travel break-down
 // rows, each re-saved in place so that a re-save updates what was uploaded. Under the travel-by-distance edition
-// the hours go up to the half hour, no break-down is written and one travel-time row (price −1) is kept.
+// the hours go up to the half hour, no break-down is written and one travel-time row (price −1) is kept. A line
+// that carries a stored row's hours unchanged (`horas_guardadas` 1) keeps them: they were rounded when first saved.
 import { decimal } from '../comunes/dinero';
 import { mediaHora } from '../comunes/redondeoHoras';
 import { flagSesion, type SessionRecord } from './entorno';
@@ -97,9 +98,10 @@ export class GuardarPasoTresOperations extends IntervencionOperations {
     const guardadas = await this.store.query(Partemo).filter('intervencion_id', '=', parteId).list();
     // The travel-time row is never an hour line, whatever the form holds.
     const horas = lineas(v.partemo).filter((l) => numero(l.precio_hora) !== PRECIO_TIEMPO_VIAJE);
+    const redondear = (l: Registro): boolean => tarbel && String(l.horas_guardadas ?? '').trim() !== '1';
     const nuevasHoras: Inputs<typeof Partemo.fields>[] = horas.map((l) => ({
       tipohora_id: numero(l.tipo_hora), intervencion_id: parteId, fecha, precio: numero(l.precio_hora),
-      horas: tarbel ? mediaHora(numero(l.horas)) : numero(l.horas), total_horas: numero(l.total_horas),
+      horas: redondear(l) ? mediaHora(numero(l.horas)) : numero(l.horas), total_horas: numero(l.total_horas),
     }));
     let mensaje: string | null = null;
     let usoEntrada = false;

@@ -314,7 +314,7 @@ describe('under the travel-by-distance edition', () => {
         { tipohora_id: 2, horas: 1, precio: 40, total_horas: 40 }],
       partegas: [{ tipogasto_id: 8, cantidad: 24.6, precio: 0, preciototal: 0, visible_cliente: true }],
     }));
-    expect(lineas('.li_hora').map((l) => [l[0], l[1]])).toEqual([['Normal', '2:30'], ['Extra', '1:15']]);
+    expect(lineas('.li_hora').map((l) => [l[0], l[1]])).toEqual([['Normal', '2:30'], ['Extra', '1:00']]);
     expect(textoDe($('#spCant'))).toBe('1:15');
     expect(env.fakes.distancia.pedidas).toEqual([]);
   });
@@ -350,6 +350,110 @@ describe('under the travel-by-distance edition', () => {
     tocar($('#guardarKm'));
     expect(document.getElementById('cantidadKm')).not.toBeNull();
     expect(valor('hdCantKm')).toBe('24.6');
+  });
+});
+
+describe('stored hours under the travel-by-distance edition', () => {
+  beforeEach(async () => {
+    await entorno({ tarbel: 1, direccion: 'Calle de Colón 24' });
+    env.fakes.distancia.respuesta = { status: 'OK', metros: 12300, segundos: 1800, duracionTexto: '30 min' };
+  });
+
+  const DIETAS = [{ tipogasto_id: 4, cantidad: 1, precio: 12, preciototal: 12, visible_cliente: true }];
+  const conHoras = (horas: number): Registro => datosPaso({ partemo: [{ tipohora_id: 1, horas, precio: 30, total_horas: 1 }], partegas: DIETAS });
+
+  /** "Siguiente", then step three opened again on the step data the save left. */
+  async function guardarYVolver(): Promise<void> {
+    ($('#form_paso_tres') as HTMLFormElement).requestSubmit();
+    await listo();
+    await abrir(JSON.parse(valor('datos_intervencion')) as Registro);
+  }
+  const horasGuardadas = async (): Promise<number[]> =>
+    (await env.db.store.query(env.orm.Partemo).list()).filter((p) => Number(p.precio) !== -1).map((p) => Number(p.horas));
+  const cantidades = (): string[] => lineas('.li_hora').map((l) => l[1]);
+
+  it.each([[2.5, '2:30'], [3, '3:00'], [1.75, '1:45']])('a stored row of %s hours shows %s and is saved again with the same hours', async (horas, texto) => {
+    await abrir(conHoras(horas));
+    expect(cantidades()).toEqual([texto]);
+    expect(campos($('.li_hora')!).horas).toBe(String(horas));
+    ($('#form_paso_tres') as HTMLFormElement).requestSubmit();
+    await listo();
+    expect(await horasGuardadas()).toEqual([horas]);
+  });
+
+  it.each([[2.5, '2:30'], [3, '3:00']])('three rounds of opening and saving leave a stored row of %s hours as it was', async (horas, texto) => {
+    await abrir(conHoras(horas));
+    for (let vuelta = 0; vuelta < 3; vuelta++) {
+      await guardarYVolver();
+      expect(cantidades()).toEqual([texto]);
+      expect(await horasGuardadas()).toEqual([horas]);
+    }
+    // The travel time stays one row, shown apart.
+    expect((await env.db.store.query(env.orm.Partemo).list()).filter((p) => Number(p.precio) === -1)).toHaveLength(1);
+    expect(textoDe($('#spCant'))).toBe('1:00');
+  });
+
+  it('a stored line whose hours are changed to 2 in its editor shows 2:15, is priced so and is stored as 2.5', async () => {
+    await abrir(conHoras(2.5));
+    tocar($('.li_hora .titulo-linea'));
+    expect(visible($('#campo_cantidad_hora'))).toBe(true);
+    expect(valor('edit_cantidad')).toBe('2.5');
+    poner('edit_cantidad', '2');
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(lineas('.li_hora')).toEqual([['Normal', '2:15', '54.00', '']]);
+    await guardarYVolver();
+    expect(await horasGuardadas()).toEqual([2.5]);
+    expect(cantidades()).toEqual(['2:30']);
+  });
+
+  it('a change of type and price alone keeps the stored hours', async () => {
+    await abrir(conHoras(3));
+    tocar($('.li_hora .titulo-linea'));
+    poner('edit_tipo', '2');
+    $('#edit_tipo')!.dispatchEvent(new Event('change'));
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(lineas('.li_hora')).toEqual([['Extra', '3:00', '96.00', '']]);
+    ($('#form_paso_tres') as HTMLFormElement).requestSubmit();
+    await listo();
+    expect(await horasGuardadas()).toEqual([3]);
+  });
+
+  it.each([['-1'], ['dos'], ['']])('refuses hours of "%s" with the pop-up open and the line unchanged', async (texto) => {
+    await abrir(conHoras(2.5));
+    tocar($('.li_hora .titulo-linea'));
+    poner('edit_cantidad', texto);
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(dialogos()).toEqual(['Las horas deben ser un número igual o mayor que 0.']);
+    expect(visible($('#edit_hora'))).toBe(true);
+    expect(cantidades()).toEqual(['2:30']);
+  });
+
+  it('a fresh report from a visit of 2 hours shows 2:15 and stores 2.5, then keeps 2.5', async () => {
+    await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 2 } }));
+    await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
+    expect(cantidades()).toEqual(['2:15']);
+    await guardarYVolver();
+    expect(await horasGuardadas()).toEqual([2.5]);
+    expect(cantidades()).toEqual(['2:30']);
+    await guardarYVolver();
+    expect(await horasGuardadas()).toEqual([2.5]);
+  });
+});
+
+describe('the hour pop-up without the travel-by-distance edition', () => {
+  beforeEach(async () => { await entorno(); });
+
+  it('offers no hours field: the hours change only through the break-down', async () => {
+    await abrir(datosPaso({ partemo: [{ tipohora_id: 1, horas: 2, precio: 30, total_horas: 48 }] }));
+    tocar($('.li_hora .titulo-linea'));
+    expect(visible($('#campo_cantidad_hora'))).toBe(false);
+    poner('edit_cantidad', '5');
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(lineas('.li_hora')[0][1]).toBe('2:00');
   });
 });
 

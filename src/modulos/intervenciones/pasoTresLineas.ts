@@ -4,7 +4,7 @@ import { decimal, escribir } from '../../comunes/dinero';
 import { getHorasMinutos, minutesToTime, toDate } from '../../comunes/fechas';
 import { cuartoDeHora } from '../../comunes/redondeoHoras';
 import { byId, opcion, show } from '../../ui/dom';
-import { plantilla } from '../../ui/templates';
+import { plantilla, rellenarPlantilla } from '../../ui/templates';
 import { state } from '../../servicios/estado';
 import type { DesgloseviajeIntervencion, Partegas, Partemo, TipoGasto, TipoHora, ViajeIntervencion } from '../../orm/entities';
 import type { Registro } from './marco';
@@ -14,6 +14,8 @@ const LI_HORA = 'paginas/intervenciones/_li_hora';
 const LI_VIAJE = 'paginas/intervenciones/_li_viaje';
 const LI_GASTO = 'paginas/intervenciones/_li_gasto';
 const INTERRUPTORES = 'paginas/intervenciones/_interruptores_gasto';
+/** Carried by an hour line only while its hours are a stored row's; the editor drops it when they change. */
+const HORAS_GUARDADAS = '<input type="hidden" class="f_horas_guardadas" name="intervencion[partemo][__N__][horas_guardadas]" value="1" />';
 
 /** What the step reads of the wizard's step data. */
 export interface DatosPasoTres extends Registro {
@@ -38,16 +40,20 @@ export interface ValoresHora {
   aplicar: boolean;
   cobertura?: boolean;
   moneda: string;
+  /** The hours are a stored row's, shown as stored: the save keeps them while they are not changed. */
+  horasGuardadas?: boolean;
 }
 
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const lista = <T>(v: unknown): T[] => (Array.isArray(v) ? v as T[] : []);
 
 export function lineaHora(v: ValoresHora): string {
-  return plantilla(LI_HORA, {
+  const markup = plantilla(LI_HORA, {
     n: v.n, titulo: v.titulo, horas: texto(v.horas), cantidad: v.cantidad, precio: escribir(v.precio, 2), precio_hora: texto(v.precioHora),
     tipo: texto(v.tipo), aplicar: v.aplicar ? 1 : 0, cobertura: v.cobertura === false ? 0 : 1, moneda: v.moneda,
   });
+  if (!v.horasGuardadas) return markup;
+  return markup.replace('</li>', rellenarPlantilla(HORAS_GUARDADAS, { n: v.n }) + '</li>');
 }
 
 export function lineaViaje(v: { n: number; titulo: string; horas: unknown; cantidad: string; tipo: unknown; viaje: unknown }): string {
@@ -113,7 +119,11 @@ export const filasHora = (datos: DatosPasoTres): Partemo[] =>
 export const filaTiempoViaje = (datos: DatosPasoTres): Partemo | undefined =>
   lista<Partemo>(datos.partemo).find((p) => Number(p.precio) === PRECIO_TIEMPO_VIAJE);
 
-/** The hour lines after "Horas"; under the travel-by-distance edition their hours go up to the quarter hour. */
+/**
+ * The hour lines after "Horas". Under the travel-by-distance edition the visit's hours go up to the quarter hour;
+ * stored rows come back with their stored hours, as they were already rounded when first saved, so that a visit to
+ * the step that changes nothing bills the same hours again.
+ */
 export function Intervencion_rellenarIntPasoTresHoras(datos: DatosPasoTres, moneda: string, tarbel: boolean): void {
   const cobertura = texto(datos.cobertura?.mano_obra ?? 0) || '0';
   (byId<HTMLInputElement>('horasContrato') ?? { value: '' }).value = cobertura;
@@ -123,13 +133,14 @@ export function Intervencion_rellenarIntPasoTresHoras(datos: DatosPasoTres, mone
   (byId<HTMLInputElement>('horasCalculo') ?? { value: '' }).value = String(Math.round(horasVisita * 60));
   const tiempo = byId('edit_desglose')?.querySelector('.tiempo-desglose');
   if (tiempo) tiempo.textContent = getHorasMinutos(horasVisita);
-  const redondeo = (h: unknown): number => (tarbel ? cuartoDeHora(h) : Number(h) || 0);
+  const comoGuardadas = (h: unknown): number => Number(decimal(h).toString());
+  const redondeo = (h: unknown): number => (tarbel ? cuartoDeHora(h) : comoGuardadas(h));
   const tp = datos.tp ?? {};
   const filas = filasHora(datos);
   const lineas = filas.length > 0
     ? filas.map((p, n) => lineaHora({
-      n, titulo: nombreTipo(datos, p.tipohora_id, tp.th), horas: redondeo(p.horas), cantidad: getHorasMinutos(redondeo(p.horas)),
-      precio: p.precio, precioHora: p.precio, tipo: p.tipohora_id, aplicar: Number(p.total_horas) > 0, moneda,
+      n, titulo: nombreTipo(datos, p.tipohora_id, tp.th), horas: comoGuardadas(p.horas), cantidad: getHorasMinutos(comoGuardadas(p.horas)),
+      precio: p.precio, precioHora: p.precio, tipo: p.tipohora_id, aplicar: Number(p.total_horas) > 0, moneda, horasGuardadas: true,
     }))
     : [lineaHora({
       n: 0, titulo: texto(tp.th), horas: redondeo(horasVisita), cantidad: getHorasMinutos(redondeo(horasVisita)), precio: tp.pth,
