@@ -4,7 +4,7 @@ import { Util } from '../../ui/Util';
 import { byId, show, opcion } from '../../ui/dom';
 import { plantilla } from '../../ui/templates';
 import { flagActivo, type DatosLogin } from '../../servicios/sesion';
-import type { DatosIntervencion, Registro } from './marco';
+import { idDe, type DatosIntervencion, type Registro } from './marco';
 import { texto } from './pasoUnoCampos';
 
 const ELEMENTO = 'paginas/intervenciones/_variosElementos';
@@ -14,7 +14,6 @@ const UN_ELEMENTO = 'paginas/intervenciones/_elemento';
 const registros = (v: unknown): Registro[] =>
   Array.isArray(v) ? v.filter((x): x is Registro => typeof x === 'object' && x !== null) : [];
 const mapa = (v: unknown): Registro => (typeof v === 'object' && v !== null && !Array.isArray(v) ? v as Registro : {});
-const idDe = (r: Registro): string => texto(r.origen_id || r.id);
 const verdadero = (v: unknown): boolean => v === true || v === 'true' || Number(v) === 1;
 
 function fila(etiqueta: string, id?: string): HTMLLIElement {

@@ -11,15 +11,13 @@ import { state } from '../../servicios/estado';
 import { leerMenuAviso } from '../../servicios/menuAviso';
 import { registrarFallo } from '../../comunes/registro';
 import { consultaBonos } from './bonos';
-import { escribirAvisoAsistente, ponerMenuIntervencion, ponerTituloPaso, type DatosIntervencion, type Registro } from './marco';
+import { escribirAvisoAsistente, idDe, ponerMenuIntervencion, ponerTituloPaso, type DatosIntervencion, type Registro } from './marco';
 import { Intervencion_rellenarPasoUno } from './pasoUno';
 
 export const PANTALLA_PASO_UNO = 'paginas/intervenciones/intPasoUno';
 export const TITULO_PASO_UNO = 'Datos Principales';
 
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-const idDe = (aviso: Registro): string => String(aviso.origen_id ?? aviso.id ?? '');
 
 /** The step data of a call from the store. */
 async function datosDelAlmacen(aviso: Registro): Promise<DatosIntervencion> {

@@ -28,6 +28,13 @@ const campoPanel = (id: string): HTMLInputElement | null => {
   return el instanceof HTMLInputElement ? el : null;
 };
 
+/** A record's id: its server id, else its store id; an empty server id counts as none. */
+export function idDe(registro: Registro): string {
+  const origen = registro.origen_id;
+  const id = origen === undefined || origen === null || String(origen).trim() === '' ? registro.id : origen;
+  return id === undefined || id === null ? '' : String(id);
+}
+
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The call the wizard was entered with, as the side menu holds it; null when there is none. */
@@ -116,9 +123,9 @@ export function ponerMenuIntervencion(aviso: Registro, sesion: DatosLogin | null
 export async function cancelar(): Promise<void> {
   const aviso = avisoDelAsistente();
   if (!await platform().dialogs.plainConfirm(TEXTO_CANCELAR)) return;
-  const id = aviso ? aviso.origen_id ?? aviso.id : undefined;
+  const id = aviso ? idDe(aviso) : '';
   try {
-    if (id !== undefined && id !== null && String(id) !== '') await state.database?.eliminarDatosIntervencionesPendientes(String(id));
+    if (id !== '') await state.database?.eliminarDatosIntervencionesPendientes(id);
   } catch (error) {
     registrarFallo('eliminarDatosIntervencionesPendientes', error);
   }

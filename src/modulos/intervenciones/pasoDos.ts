@@ -15,7 +15,7 @@ import { cargarContenido, pantallas } from '../../servicios/pantallas';
 import { flagActivo, leerSesion, type DatosLogin } from '../../servicios/sesion';
 import { state } from '../../servicios/estado';
 import {
-  avisoDelAsistente, escribirDatosIntervencion, esAvisoLectura, leerDatosIntervencion, ponerBotonCancelar, ponerTituloPaso, unaVez,
+  avisoDelAsistente, escribirDatosIntervencion, esAvisoLectura, idDe, leerDatosIntervencion, ponerBotonCancelar, ponerTituloPaso, unaVez,
   type DatosIntervencion, type Registro,
 } from './marco';
 import {
@@ -31,7 +31,7 @@ export const TITULO_PASO_DOS = 'Materiales';
 
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
-const idAviso = (aviso: Registro): string => texto(aviso.origen_id ?? aviso.id);
+const idAviso = (aviso: Registro): string => idDe(aviso);
 
 const CLAVE_GUARDADO = {};
 const CLAVE_ENLACES = {};

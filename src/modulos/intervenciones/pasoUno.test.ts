@@ -131,6 +131,17 @@ describe('the way into the wizard', () => {
 });
 
 describe('date, times and hours', () => {
+  it('a call record whose server id is empty is known by its id: its recorded arrival and its cancel', async () => {
+    env = await entornoPaso();
+    env.fakes.kv.set('llegada_41', '08:15:00');
+    const registro = await guardarAvisoPaso(env);
+    await abrirPasoUno(env, { ...registro, origen_id: '', id: 41 });
+    expect(valor('intervencion_hora_llegada')).toBe('08:15:00');
+    const { cancelar } = await import('./marco');
+    await cancelar();
+    await listo(env);
+    expect(await partes()).toEqual([]);
+  });
   it.each([
     ['"He terminado" at an arrival without time', { llegada: '2024-05-02 00:00:00', salida: '2024-05-02 10:30:00' }, { llegada_41: '08:15:00' }, ['2024-05-02', '08:15:00', '10:30:00', '2', '15'], 2.25],
     ['the planned times', {}, {}, ['2024-05-02', '08:00', '09:30', '1', '30'], 1.5],

@@ -8,7 +8,7 @@ import { flagActivo, flagPuesto, type DatosLogin } from '../../servicios/sesion'
 import { bonosOfrecidos, type BonoConRestante } from '../../orm/bonos';
 import type { FasesProyectos } from '../../orm/fases';
 import { tiemposPasoUno } from './tiempos';
-import type { DatosIntervencion, Registro } from './marco';
+import { idDe, type DatosIntervencion, type Registro } from './marco';
 
 export const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 /** The records of a list; anything else in it is skipped. */
@@ -20,8 +20,6 @@ function poner(id: string, valor: unknown): void {
   if (campo) campo.value = texto(valor);
 }
 
-/** The call's id: its server id, else its id. */
-export const idDelAviso = (aviso: Registro): string => texto(aviso.origen_id ?? aviso.id);
 
 /** Plate and readings: after a trip those of the settings (each when present), else the report's. */
 export async function rellenarVehiculo(intervencion: Registro): Promise<void> {
@@ -56,7 +54,7 @@ export function bloqueos(sesion: DatosLogin | null): void {
 
 /** Date, arrival and departure from the times given, the report, the recorded times or the planned ones. */
 export function rellenarFechaHoras(aviso: Registro, intervencion: Registro, sesion: DatosLogin | null, llegada?: string, salida?: string): void {
-  const id = idDelAviso(aviso);
+  const id = idDe(aviso);
   const fechaLibre = flagPuesto(sesion, 'qel');
   const tiempos = tiemposPasoUno({
     llegada, salida,
@@ -78,7 +76,7 @@ export function rellenarTipos(datos: DatosIntervencion): void {
   const tipos = lista<Registro>(datos.tiposIntervencion);
   let elegido = '';
   for (const tipo of tipos) {
-    const valor = texto(tipo.origen_id ?? tipo.id);
+    const valor = idDe(tipo);
     select.append(opcion(texto(tipo.tipo_intervencion), valor));
     if (Number(tipo.defecto) === 1) elegido = valor;
   }

@@ -8,7 +8,7 @@ import { estadoDeVisita } from '../../ui/screen';
 import { falloEstandar } from '../../servicios/fallos';
 import { flagActivo, type DatosLogin } from '../../servicios/sesion';
 import { state } from '../../servicios/estado';
-import type { DatosIntervencion, Registro } from './marco';
+import { idDe, type DatosIntervencion, type Registro } from './marco';
 import { texto } from './pasoUnoCampos';
 
 export const SIN_NOMBRE_TRABAJO = 'Debes establecer el nombre del tipo de trabajo';
@@ -47,12 +47,12 @@ export function rellenarTrabajos(datos: DatosIntervencion, sesion: DatosLogin | 
   if (!fila) return;
   const ticados = marcados(datos);
   if (!flagActivo(sesion, 'categorias') && flagActivo(sesion, 'tipos_trabajos')) {
-    const tipos = registros(datos.tipoTrabajos).sort((a, b) => (Number(a.origen_id ?? a.id) || 0) - (Number(b.origen_id ?? b.id) || 0));
+    const tipos = registros(datos.tipoTrabajos).sort((a, b) => (Number(idDe(a)) || 0) - (Number(idDe(b)) || 0));
     const contenedor = document.createElement('div');
     contenedor.id = 'casillas_trabajo';
     contenedor.className = 'casillas-trabajo';
     for (const tipo of tipos) {
-      const id = texto(tipo.origen_id ?? tipo.id);
+      const id = idDe(tipo);
       contenedor.append(casilla(id, texto(tipo.tipo_trabajo), ticados.has(id)));
     }
     const boton = document.createElement('button');

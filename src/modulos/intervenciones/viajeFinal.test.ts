@@ -97,3 +97,13 @@ describe('the travel break-down after the trip home', () => {
     expect($('#viaje_final')).toBeNull();
   });
 });
+
+describe('a store failure while "Viaje Final" is filled', () => {
+  it('takes the standard failure path and leaves no busy indicator', async () => {
+    vi.spyOn(env.db, 'datosIntervencionUltimoViaje').mockRejectedValue(new Error('disco lleno'));
+    await abrir();
+    expect(env.dialogos().map(([titulo]) => titulo)).toEqual(['ERROR']);
+    expect($('#viaje_final')).toBeNull();
+    expect(await desgloses()).toEqual([]);
+  });
+});

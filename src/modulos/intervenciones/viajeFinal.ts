@@ -7,6 +7,7 @@ import { byId } from '../../ui/dom';
 import { formDataConvert } from '../../ui/formularios';
 import { cargarContenido, pantallas } from '../../servicios/pantallas';
 import { state } from '../../servicios/estado';
+import { falloEstandar } from '../../servicios/fallos';
 import type { Intervencion, ViajeIntervencion } from '../../orm/entities';
 import type { FormularioDesglose } from '../../orm/viajes';
 import { Intervencion_rellenarIntPasoTresViajes } from './pasoTresLineas';
@@ -50,24 +51,37 @@ export async function Intervencion_desglosarViajeFinal(id: unknown, viaje: Viaje
   Util.log('Desglose del viaje final del parte ' + String(id));
   const db = state.database;
   if (vacio(id) || !db) return false;
-  const intervencion = await db.getObjectByKey('intervencion', 'origen_id', String(id));
-  if (!intervencion) return false;
-  Util.cargando();
-  const datos = { ...await db.datosIntervencionUltimoViaje(intervencion), intervencion: { ...intervencion } };
+  let intervencion: Intervencion | null | false;
+  let datos;
+  try {
+    intervencion = await db.getObjectByKey('intervencion', 'origen_id', String(id));
+    if (!intervencion) return false;
+    Util.cargando();
+    datos = { ...await db.datosIntervencionUltimoViaje(intervencion), intervencion: { ...intervencion } };
+  } catch (error) {
+    falloEstandar(error, 'datosIntervencionUltimoViaje');
+    return false;
+  }
+  const parte = intervencion;
   document.querySelectorAll('#edit_desglose_viajes').forEach((el) => { el.remove(); });
   return cargarContenido(PANTALLA_VIAJE_FINAL, async () => {
-    escribirTexto('JShoraInicio', intervencion.hora_llegada);
-    escribirTexto('JShoraFinal', intervencion.hora_salida);
+    escribirTexto('JShoraInicio', parte.hora_llegada);
+    escribirTexto('JShoraFinal', parte.hora_salida);
     escribirTexto('JSviajesDetalle', textoViaje(viaje));
     prepararDesgloseViajes(sinImportes);
-    await Intervencion_rellenarIntPasoTresViajes(datos, viaje.id);
+    try {
+      await Intervencion_rellenarIntPasoTresViajes(datos, viaje.id);
+    } catch (error) {
+      falloEstandar(error, 'Intervencion_rellenarIntPasoTresViajes');
+      return;
+    }
     (byId<HTMLInputElement>('id_viaje') ?? { value: '' }).value = viaje.origen_id;
     enlazarEditores(sinImportes);
     const pantalla = byId('viaje_final');
     if (pantalla) enlazarCierres(pantalla);
     byId('form_desglose_viaje_final')?.addEventListener('submit', (ev) => {
       ev.preventDefault();
-      void unaVez(GUARDAR, () => Intervencion_guardarDesgloseViajeFinal(intervencion));
+      void unaVez(GUARDAR, () => Intervencion_guardarDesgloseViajeFinal(parte));
     });
     Util.cargado();
   });
