@@ -393,20 +393,6 @@ describe('stored hours under the travel-by-distance edition', () => {
     expect(textoDe($('#spCant'))).toBe('1:00');
   });
 
-  it('a stored line whose hours are changed to 2 in its editor shows 2:15, is priced so and is stored as 2.5', async () => {
-    await abrir(conHoras(2.5));
-    tocar($('.li_hora .titulo-linea'));
-    expect(visible($('#campo_cantidad_hora'))).toBe(true);
-    expect(valor('edit_cantidad')).toBe('2.5');
-    poner('edit_cantidad', '2');
-    tocar($('#aceptar_hora'));
-    await esperar();
-    expect(lineas('.li_hora')).toEqual([['Normal', '2:15', '54.00', '']]);
-    await guardarYVolver();
-    expect(await horasGuardadas()).toEqual([2.5]);
-    expect(cantidades()).toEqual(['2:30']);
-  });
-
   it('a change of type and price alone keeps the stored hours', async () => {
     await abrir(conHoras(3));
     tocar($('.li_hora .titulo-linea'));
@@ -420,17 +406,6 @@ describe('stored hours under the travel-by-distance edition', () => {
     expect(await horasGuardadas()).toEqual([3]);
   });
 
-  it.each([['-1'], ['dos'], ['']])('refuses hours of "%s" with the pop-up open and the line unchanged', async (texto) => {
-    await abrir(conHoras(2.5));
-    tocar($('.li_hora .titulo-linea'));
-    poner('edit_cantidad', texto);
-    tocar($('#aceptar_hora'));
-    await esperar();
-    expect(dialogos()).toEqual(['Las horas deben ser un número igual o mayor que 0.']);
-    expect(visible($('#edit_hora'))).toBe(true);
-    expect(cantidades()).toEqual(['2:30']);
-  });
-
   it('a fresh report from a visit of 2 hours shows 2:15 and stores 2.5, then keeps 2.5', async () => {
     await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 2 } }));
     await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
@@ -440,20 +415,6 @@ describe('stored hours under the travel-by-distance edition', () => {
     expect(cantidades()).toEqual(['2:30']);
     await guardarYVolver();
     expect(await horasGuardadas()).toEqual([2.5]);
-  });
-});
-
-describe('the hour pop-up without the travel-by-distance edition', () => {
-  beforeEach(async () => { await entorno(); });
-
-  it('offers no hours field: the hours change only through the break-down', async () => {
-    await abrir(datosPaso({ partemo: [{ tipohora_id: 1, horas: 2, precio: 30, total_horas: 48 }] }));
-    tocar($('.li_hora .titulo-linea'));
-    expect(visible($('#campo_cantidad_hora'))).toBe(false);
-    poner('edit_cantidad', '5');
-    tocar($('#aceptar_hora'));
-    await esperar();
-    expect(lineas('.li_hora')[0][1]).toBe('2:00');
   });
 });
 

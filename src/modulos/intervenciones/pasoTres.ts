@@ -2,7 +2,6 @@
 // the break-downs by hour type, the travel lines from the road distance under that edition, and the save.
 import './pasoTres.css';
 import { dateToMinutes } from '../../comunes/fechas';
-import { cuartoDeHora } from '../../comunes/redondeoHoras';
 import { txt_error_general } from '../../comunes/textos';
 import { Util } from '../../ui/Util';
 import { byId, show } from '../../ui/dom';
@@ -95,12 +94,11 @@ async function guardar(aviso: Registro, datos: DatosPasoTres): Promise<void> {
 }
 
 /** Binds the screen once its lines are in place, and computes the first amounts. */
-function Intervencion_llamadaFuncionesTres(aviso: Registro, datos: DatosPasoTres, tarbel: boolean): void {
+function Intervencion_llamadaFuncionesTres(aviso: Registro, datos: DatosPasoTres): void {
   Util.cargado();
   ocultarDatosEconomicos();
   Intervencion_calcularImporteTres();
-  // Without break-downs under that edition, the hour pop-up is where the hours are changed.
-  enlazarEditores(Intervencion_calcularImporteTres, tarbel ? cuartoDeHora : undefined);
+  enlazarEditores(Intervencion_calcularImporteTres);
   Intervencion_agregar_gasto(Intervencion_calcularImporteTres);
   const pantalla = byId('intervencion_paso_tres');
   if (pantalla) enlazarCierres(pantalla, restaurarDescuento);
@@ -128,7 +126,7 @@ async function construir(aviso: Registro, datos: DatosPasoTres, sesion: Registro
   const tiempo = filaTiempoViaje(datos);
   if (tiempo) Intervencion_agregar_tiempo_viaje(Number(tiempo.horas) || 0, texto(datos.intervencion.origen_id));
   Intervencion_rellenarIntPasoTresGastos(datos, sesion, moneda);
-  Intervencion_llamadaFuncionesTres(aviso, datos, tarbel);
+  Intervencion_llamadaFuncionesTres(aviso, datos);
   const almacenados = Array.isArray(datos.partegas) && datos.partegas.length > 0;
   if (tarbel && !almacenados) await buscarDistanciaPaso(aviso, datos, sesion, moneda, Intervencion_calcularImporteTres);
 }

@@ -1,8 +1,6 @@
 // The editors of the hours-and-expenses lines: an hour line's type, price, discount and switches; a trip line's
 // hour type; an expense line's quantity, price, discount and switches, or its removal; and adding an expense.
-// Under the travel-by-distance edition, where the hours have no break-down, the hour pop-up also changes the hours.
-import { decimal, escribir, esDecimal } from '../../comunes/dinero';
-import { getHorasMinutos } from '../../comunes/fechas';
+import { escribir } from '../../comunes/dinero';
 import { Util } from '../../ui/Util';
 import { byId, onTap, show, valorDe } from '../../ui/dom';
 import { estadoDeVisita } from '../../ui/screen';
@@ -11,19 +9,10 @@ import { errorDescuento } from './importes';
 import { lineaGasto, opcionDe } from './pasoTresLineas';
 import { abrirCapa, cerrarCapa } from './pasoTresCapas';
 
-/** How a changed number of hours is shown and posted. */
-export type RedondeoHoras = (horas: string) => number;
-
-interface EstadoEdicion {
-  /** The hour or trip line whose pop-up is open. */
-  linea: HTMLElement | null;
-  /** When set, the hour pop-up changes the hours too, rounded so. */
-  redondeoHoras: RedondeoHoras | null;
-}
+interface EstadoEdicion { linea: HTMLElement | null }
 const CLAVE = {};
-const edicion = (): EstadoEdicion => estadoDeVisita(CLAVE, () => ({ linea: null, redondeoHoras: null }));
-
-export const HORAS_NO_VALIDAS = 'Las horas deben ser un número igual o mayor que 0.';
+/** The hour or trip line whose pop-up is open. */
+const edicion = (): EstadoEdicion => estadoDeVisita(CLAVE, () => ({ linea: null }));
 
 const campo = <T extends HTMLElement = HTMLInputElement>(id: string): T | null => byId<T>(id);
 function poner(id: string, valor: string): void {
@@ -58,30 +47,6 @@ export function restaurarDescuento(popup: string): void {
   if (el && el.dataset.aceptado !== undefined) el.value = el.dataset.aceptado;
 }
 
-/**
- * The hours typed in the hour pop-up, when they differ from the line's: null when unchanged (or not offered),
- * undefined when they are not a number of 0 or more.
- */
-function horasCambiadas(li: Element): string | null | undefined {
-  if (!edicion().redondeoHoras) return null;
-  const tecleadas = valorDe(campo('edit_cantidad')).trim();
-  if (!esDecimal(tecleadas) || decimal(tecleadas).lt(0)) return undefined;
-  const actuales = li.querySelector<HTMLElement>('.cantidad')?.dataset.calculo ?? '';
-  return decimal(tecleadas).eq(decimal(actuales)) ? null : tecleadas;
-}
-
-/** New hours on a line: shown and posted as the rounding gives them, and no longer the stored row's hours. */
-function ponerHoras(li: Element, tecleadas: string, redondeo: RedondeoHoras): void {
-  const horas = redondeo(tecleadas);
-  const cantidad = li.querySelector<HTMLElement>('.cantidad');
-  if (cantidad) {
-    cantidad.dataset.calculo = String(horas);
-    cantidad.textContent = getHorasMinutos(horas);
-  }
-  ponerEn(li, '.f_horas', String(horas));
-  li.querySelector('.f_horas_guardadas')?.remove();
-}
-
 /** A tap on an hour line: the pop-up with its type, quantity, price and switches. */
 export function Intervencion_editarHoras(li: HTMLElement): void {
   edicion().linea = li;
@@ -96,15 +61,7 @@ export function Intervencion_editarHoras(li: HTMLElement): void {
 /** "Aceptar" of the hour pop-up. */
 export async function Intervencion_guardarHora(calcular: () => void): Promise<void> {
   const li = edicion().linea;
-  if (!li) return;
-  const horas = horasCambiadas(li);
-  if (horas === undefined) {
-    await Util.alertInfo(HORAS_NO_VALIDAS);
-    return;
-  }
-  if (!await aceptarDescuento('dto_horas')) return;
-  const redondeo = edicion().redondeoHoras;
-  if (horas !== null && redondeo) ponerHoras(li, horas, redondeo);
+  if (!li || !await aceptarDescuento('dto_horas')) return;
   const select = campo<HTMLSelectElement>('edit_tipo');
   const precio = valorDe(campo('edit_precio_h'));
   ponerEn(li, '.f_tipo', valorDe(select));
@@ -222,13 +179,8 @@ export function Intervencion_agregar_gasto(calcular: () => void): void {
   });
 }
 
-/**
- * Taps on the lines open their editors; the editors' buttons. With `redondeoHoras` the hour pop-up shows its hours
- * field and a changed number of hours is rounded with it.
- */
-export function enlazarEditores(calcular: () => void, redondeoHoras?: RedondeoHoras): void {
-  edicion().redondeoHoras = redondeoHoras ?? null;
-  show(byId('campo_cantidad_hora'), redondeoHoras !== undefined);
+/** Taps on the lines open their editors; the editors' buttons. */
+export function enlazarEditores(calcular: () => void): void {
   byId('horas_gastos')?.addEventListener('click', (ev) => {
     const objetivo = ev.target as Element | null;
     if (objetivo?.closest('button, select, input')) return;
