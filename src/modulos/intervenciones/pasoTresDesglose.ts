@@ -3,13 +3,15 @@
 import { minutesToTime } from '../../comunes/fechas';
 import { Util } from '../../ui/Util';
 import { byId, onTap, show, valorDe } from '../../ui/dom';
-import { plantilla } from '../../ui/templates';
+import { getTemplate, plantilla } from '../../ui/templates';
 import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { errorDesglose, etiquetaTotal, horasFila, minutosFila, restoFila, sumaMinutos, type FilaDesglose } from './desglose';
 import { insertarTras, lineaHora, lineaViaje, opcionDe } from './pasoTresLineas';
 import { abrirCapa, cerrarCapa } from './pasoTresCapas';
 
 const FILA = 'paginas/intervenciones/_fila_desglose';
+/** The trip line's editor and the travel break-down, which step three and "Viaje Final" share. */
+const POPUPS_VIAJE = 'paginas/intervenciones/_popups_viaje';
 
 interface Grupo {
   popup: string;
@@ -147,4 +149,7 @@ function preparar(g: Grupo, boton: string, alAceptar: () => void): void {
 }
 
 export function prepararDesgloseHoras(alAceptar: () => void): void { preparar(HORAS, 'seleccionarDesglose', alAceptar); }
-export function prepararDesgloseViajes(alAceptar: () => void): void { preparar(VIAJES, 'seleccionarDesgloseViaje', alAceptar); }
+export function prepararDesgloseViajes(alAceptar: () => void): void {
+  if (!byId(VIAJES.popup)) document.querySelector('#app_content .pantalla-tres')?.insertAdjacentHTML('beforeend', getTemplate(POPUPS_VIAJE));
+  preparar(VIAJES, 'seleccionarDesgloseViaje', alAceptar);
+}
