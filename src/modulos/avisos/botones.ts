@@ -1,4 +1,5 @@
 // Buttons that the call detail builds for its bar and footer.
+import { unaVez } from '../../ui/unaVez';
 
 export interface OpcionesBoton {
   /** A second, smaller line under the label. */
@@ -11,7 +12,7 @@ export interface OpcionesBoton {
   inerte?: boolean;
 }
 
-/** An Ionic button with a fixed label; its action runs on taps unless it is disabled. */
+/** An Ionic button with a fixed label; its action runs on taps unless it is disabled, once while it runs. */
 export function boton(id: string, etiqueta: string, accion: () => unknown, opciones: OpcionesBoton = {}): HTMLElement {
   const el = document.createElement('ion-button');
   el.id = id;
@@ -40,7 +41,7 @@ export function boton(id: string, etiqueta: string, accion: () => unknown, opcio
     ev.preventDefault();
     const target = ev.currentTarget as HTMLElement;
     if (target.classList.contains('ui-disabled') || target.hasAttribute('disabled')) return;
-    void accion();
+    void unaVez(target, accion);
   });
   return el;
 }

@@ -1,9 +1,8 @@
 // What the steps of the work-report wizard share: the wizard's side menu and its hidden fields (the call and
 // the step data kept between steps), the steps' title, the "Cancelar" of a report and the once-only buttons.
-import { Util } from '../../ui/Util';
-import { byId, onTap, show } from '../../ui/dom';
+import { byId, show } from '../../ui/dom';
 import { cerrarPanelLateral } from '../../ui/panel';
-import { estadoDeVisita } from '../../ui/screen';
+import { alPulsarUnaVez } from '../../ui/unaVez';
 import { platform } from '../../platform';
 import { plantillaOFallo } from '../../servicios/frame';
 import { leerMenuAviso } from '../../servicios/menuAviso';
@@ -136,17 +135,8 @@ export async function cancelar(): Promise<void> {
 export function ponerBotonCancelar(boton: Element | null, sesion: DatosLogin | null = leerSesion()): void {
   const visible = flagActivo(sesion, 'categorias');
   show(boton, visible);
-  if (visible) onTap(boton, () => { void cancelar(); });
+  if (visible) alPulsarUnaVez(boton, cancelar);
 }
 
-/**
- * Runs the work unless the same button's work is still in flight on this screen visit: a second tap while a
- * save runs does nothing. The busy indicator is left to the work.
- */
-export function unaVez(clave: object, trabajo: () => Promise<unknown>): Promise<void> {
-  const enCurso = estadoDeVisita(clave, () => ({ activo: false }));
-  if (enCurso.activo) return Promise.resolve();
-  enCurso.activo = true;
-  return trabajo().then(() => undefined, (error: unknown) => { Util.log('Error: ' + String(error)); })
-    .finally(() => { enCurso.activo = false; });
-}
+/** The steps' buttons act once while their work runs, through the app's one guard. */
+export { unaVez } from '../../ui/unaVez';
