@@ -60,3 +60,39 @@ export function empleadoSesion(sesion: SessionRecord | null): number {
 export function entradaNumero(entorno: EntornoRepositorio, key: ClaveEntrada): number {
   return Number(entorno.leerEntrada(key) ?? 0) || 0;
 }
+
+/** Work-state entries changed inside a transaction: seen at once there, kept for the app only once it has committed. */
+export interface EntornoDiferido {
+  entorno: EntornoRepositorio;
+  /** Hands the changes to the app's own entries, in the order they were made. */
+  aplicar(): void;
+}
+
+export function entornoDiferido(base: EntornoRepositorio): EntornoDiferido {
+  const cambios = new Map<ClaveEntrada, { valor: ValorEntrada } | null>();
+  const entorno: EntornoRepositorio = {
+    sesion: () => base.sesion(),
+    leerEntrada: (key) => {
+      if (!cambios.has(key)) return base.leerEntrada(key);
+      const cambio = cambios.get(key);
+      return cambio ? String(cambio.valor) : null;
+    },
+    guardarEntrada: (key, valor) => { cambios.delete(key); cambios.set(key, { valor }); },
+    quitarEntrada: (key) => { cambios.delete(key); cambios.set(key, null); },
+  };
+  if (base.sinConexion) entorno.sinConexion = () => base.sinConexion?.() ?? true;
+  if (base.distanciaCarretera) {
+    const distancia = base.distanciaCarretera.bind(base);
+    entorno.distanciaCarretera = (origen, destino) => distancia(origen, destino);
+  }
+  return {
+    entorno,
+    aplicar() {
+      for (const [key, cambio] of cambios) {
+        if (cambio) base.guardarEntrada(key, cambio.valor);
+        else base.quitarEntrada?.(key);
+      }
+      cambios.clear();
+    },
+  };
+}

@@ -46,6 +46,16 @@ export interface SqlDriver {
   transaction(steps: readonly SqlStep[]): Promise<SqlStepResult[]>;
   /** One prepared statement for many parameter rows, in one transaction. */
   batch(sql: string, rows: readonly (readonly SqlParam[])[]): Promise<number>;
+  /**
+   * Opens a transaction that every following call runs in (a `transaction` call's steps included) until `commit` or
+   * `rollback`. The caller lets nothing else reach the driver meanwhile. A call that fails in it rolls it back whole
+   * at once, and every later call fails until it is closed.
+   */
+  begin(): Promise<void>;
+  /** Ends the open transaction, keeping its writes; fails, writing nothing, when a call in it failed. */
+  commit(): Promise<void>;
+  /** Ends the open transaction without its writes; nothing happens when none is open. */
+  rollback(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -69,6 +79,7 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'query'; sql: string; params: readonly SqlParam[] }
   | { id: number; op: 'transaction'; steps: readonly SqlStep[] }
+  | { id: number; op: 'begin' | 'commit' | 'rollback' }
   | { id: number; op: 'close' }
   /** Opens the key-value entries' file when it is not open yet; answers every entry. */
   | { id: number; op: 'kvOpen'; name: string; lockWaitMs: number }
@@ -149,6 +160,9 @@ function channelDriver(channel: SqlChannel, close: () => Promise<void>): SqlDriv
     query: (sql, params = []) => call<SqlRow[]>({ op: 'query', sql, params }),
     transaction: (steps) => call<SqlStepResult[]>({ op: 'transaction', steps }),
     batch: (sql, rows) => call<SqlStepResult[]>({ op: 'transaction', steps: [{ sql, rows }] }).then((r) => r[0].changes),
+    begin: () => call<null>({ op: 'begin' }).then(() => undefined),
+    commit: () => call<null>({ op: 'commit' }).then(() => undefined),
+    rollback: () => call<null>({ op: 'rollback' }).then(() => undefined),
     async close() {
       if (closed) return;
       try {

@@ -200,6 +200,21 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const abierta = current();
       return abierta.nueva ? transaccionNueva(abierta, request.steps) : abierta.engine.transaction(request.steps);
     }
+    // A transaction over several requests: a request that fails in it rolls it back at once, here, whatever the page
+    // does next; the page's own rollback then finds nothing left to undo.
+    case 'begin': {
+      const abierta = current();
+      // Written in place: the one-write path above is for a single transaction only.
+      abierta.nueva = false;
+      abierta.engine.begin();
+      return null;
+    }
+    case 'commit':
+      current().engine.commit();
+      return null;
+    case 'rollback':
+      worker.store?.engine.rollback();
+      return null;
     case 'close':
       worker.store?.engine.close();
       worker.store = undefined;

@@ -18,7 +18,15 @@ export class EngineError extends Error {
 export interface SqlEngine {
   exec(sql: string): void;
   query(sql: string, params: readonly SqlParam[]): SqlRow[];
+  /** Inside an open transaction the steps run in it; otherwise in a transaction of their own. */
   transaction(steps: readonly SqlStep[]): SqlStepResult[];
+  /**
+   * Opens a transaction that the following calls run in, until `commit` or `rollback`. A call that fails in it rolls
+   * it back whole at once; every later call fails too until `rollback` (or `commit`, which then fails) closes it.
+   */
+  begin(): void;
+  commit(): void;
+  rollback(): void;
   close(): void;
 }
 
@@ -86,6 +94,31 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
     }
   };
 
+  /** The open transaction's state; `lost` holds the failure that rolled it back. */
+  let open: { lost?: string } | null = null;
+
+  const rollbackNow = (): void => {
+    if (!inTransaction()) return;
+    try { db.exec('ROLLBACK'); } catch { /* the original failure is the one to report */ }
+  };
+
+  const lostError = (lost: string): EngineError => new EngineError('transaction rolled back by: ' + lost, 0);
+
+  /** Runs one call in the open transaction; a failure, or a statement that ended the transaction, rolls it back. */
+  const inOpen = <T>(current: { lost?: string }, run: () => T): T => {
+    if (current.lost !== undefined) throw lostError(current.lost);
+    try {
+      const result = run();
+      if (!inTransaction()) throw new EngineError('the transaction was ended by a statement', 0);
+      return result;
+    } catch (error) {
+      const failure = toEngineError(error);
+      rollbackNow();
+      current.lost = failure.message;
+      throw failure;
+    }
+  };
+
   const runStep = (step: SqlStep): SqlStepResult => {
     const before = db.changes(true);
     if (isBatch(step)) {
@@ -106,6 +139,10 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
 
   return {
     exec(sql) {
+      if (open) {
+        inOpen(open, () => db.exec(sql));
+        return;
+      }
       try {
         db.exec(sql);
       } catch (error) {
@@ -113,6 +150,7 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
       }
     },
     query(sql, params) {
+      if (open) return inOpen(open, () => runStatement(sql, params));
       try {
         return runStatement(sql, params);
       } catch (error) {
@@ -120,6 +158,7 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
       }
     },
     transaction(steps) {
+      if (open) return inOpen(open, () => steps.map(runStep));
       try {
         db.exec('BEGIN');
       } catch (error) {
@@ -130,13 +169,38 @@ export function createEngine(sqlite3: Sqlite3, db: Database): SqlEngine {
         db.exec('COMMIT');
         return results;
       } catch (error) {
-        if (inTransaction()) {
-          try { db.exec('ROLLBACK'); } catch { /* the original failure is the one to report */ }
-        }
+        rollbackNow();
         throw toEngineError(error);
       }
     },
+    begin() {
+      if (open) throw new EngineError('a transaction is already open', 0);
+      try {
+        db.exec('BEGIN');
+      } catch (error) {
+        throw toEngineError(error);
+      }
+      open = {};
+    },
+    commit() {
+      const current = open;
+      open = null;
+      if (!current) throw new EngineError('no transaction is open', 0);
+      if (current.lost !== undefined) throw lostError(current.lost);
+      try {
+        db.exec('COMMIT');
+      } catch (error) {
+        rollbackNow();
+        throw toEngineError(error);
+      }
+    },
+    rollback() {
+      const current = open;
+      open = null;
+      if (current && current.lost === undefined) rollbackNow();
+    },
     close() {
+      open = null;
       db.close();
     },
   };

@@ -5,5 +5,5 @@ export type { FieldType, FieldValue, FieldInput } from './values';
 export { schemaStatements, createTableSql, createIndexSql, q } from './ddl';
 export { Query, UnknownFieldError } from './query';
 export type { FilterOp, CompareOp, ListOp, Direction } from './query';
-export { Store, NotARecordError, writeSteps } from './store';
+export { Store, NotARecordError, TransactionEndedError, writeSteps } from './store';
 export { newStoreKey } from './keys';

@@ -3,7 +3,7 @@ import { createMemorySqlDriver } from '../../platform/testing/memorySql';
 import type { SqlDriver } from '../../platform/sql';
 import { entity, syncEntity } from './entity';
 import { schemaStatements } from './ddl';
-import { Store, NotARecordError } from './store';
+import { Store, NotARecordError, TransactionEndedError } from './store';
 import { UnknownFieldError } from './query';
 
 const Pieza = syncEntity('Pieza', 'pieza', {
@@ -187,5 +187,148 @@ describe('raw statements', () => {
     store.add(Pieza.create({ nombre: 'a' }));
     await expect(store.execute([{ sql: 'DELETE FROM nowhere' }])).rejects.toThrow(/no such table/);
     expect(await store.query(Pieza).count()).toBe(0);
+  });
+});
+
+describe('transactions', () => {
+  const piezas = async () => nombres(await store.query(Pieza).order('nombre').list());
+  const notas = async () => (await store.query(Nota).list()).map((n) => n.texto);
+  const fallarEnNotas = () => driver.exec(`CREATE TRIGGER sin_notas BEFORE INSERT ON nota BEGIN SELECT RAISE(ABORT, 'nota refused'); END`);
+
+  it('write everything the work did, its reads seeing its own earlier writes, and answer what it answers', async () => {
+    const [vieja] = await addPiezas({ nombre: 'vieja', cantidad: 1 });
+    const answer = await store.transaction(async (tx) => {
+      vieja.cantidad = 5;
+      tx.add(vieja);
+      tx.add(Pieza.create({ nombre: 'nueva' }));
+      const vistas = await tx.query(Pieza).filter('cantidad', '>', 0).count();
+      tx.add(Nota.create({ texto: `vistas ${vistas}` }));
+      await tx.execute([{ sql: 'UPDATE pieza SET grupo_id = 3 WHERE nombre = ?', params: ['nueva'] }]);
+      return 'hecho';
+    });
+    expect(answer).toBe('hecho');
+    expect(await piezas()).toEqual(['nueva', 'vieja']);
+    expect((await store.findBy(Pieza, 'nombre', 'nueva'))?.grupo_id).toBe(3);
+    expect((await store.load(Pieza, vieja.id))?.cantidad).toBe(5);
+    expect(await notas()).toEqual(['vistas 1']);
+  });
+
+  it.each([
+    ['a statement failing', 'nota refused', async (tx: Store) => {
+      await fallarEnNotas();
+      tx.add(Nota.create({ texto: 'x' }));
+      await tx.flush();
+    }],
+    ['the work throwing after its writes', 'gave up', async () => { throw new Error('gave up'); }],
+    ['a failing call that the work caught', 'no such table', async (tx: Store) => {
+      await tx.execute([{ sql: 'DELETE FROM nowhere' }]).catch(() => undefined);
+      tx.add(Nota.create({ texto: 'after' }));
+    }],
+    ['its last write, made once the work has ended', 'nota refused', async (tx: Store) => {
+      await fallarEnNotas();
+      tx.add(Nota.create({ texto: 'last' }));
+    }],
+  ])('leave every row as before on %s, and never write what they left pending', async (_caso, message, fail) => {
+    const [vieja] = await addPiezas({ nombre: 'vieja', cantidad: 1 });
+    const run = store.transaction(async (tx) => {
+      const cambiada = (await tx.load(Pieza, vieja.id))!;
+      cambiada.cantidad = 99;
+      tx.add(cambiada);
+      tx.add(Pieza.create({ nombre: 'nueva' }));
+      expect(await tx.query(Pieza).count()).toBe(2);
+      tx.add(Pieza.create({ nombre: 'pendiente' }));
+      await fail(tx);
+    });
+    await expect(run).rejects.toThrow(message);
+    await store.flush();
+    expect(await piezas()).toEqual(['vieja']);
+    expect((await store.load(Pieza, vieja.id))?.cantidad).toBe(1);
+    expect(await notas()).toEqual([]);
+    await store.transaction(async (tx) => { tx.add(Pieza.create({ nombre: 'luego' })); });
+    expect(await piezas()).toEqual(['luego', 'vieja']);
+  });
+
+  it.each([
+    ['commits', undefined, ['a', 'b']],
+    ['fails', new Error('x'), []],
+  ])('keep other store work waiting until it has ended; when it %s that work sees what it left', async (_caso, failure, seen) => {
+    let release!: () => void;
+    const gate = new Promise<void>((ok) => { release = ok; });
+    let started!: () => void;
+    const running = new Promise<void>((ok) => { started = ok; });
+    let outsideDone = false;
+    let doneWhileOpen: boolean | undefined;
+    const run = store.transaction(async (tx) => {
+      tx.add(Pieza.create({ nombre: 'a' }));
+      await tx.flush();
+      started();
+      await gate;
+      tx.add(Pieza.create({ nombre: 'b' }));
+      expect(await tx.query(Pieza).count()).toBe(2);
+      doneWhileOpen = outsideDone;
+      if (failure) throw failure;
+    });
+    await running;
+    store.add(Nota.create({ texto: 'outside' }));
+    const outside = store.query(Pieza).order('nombre').list().then((list) => {
+      outsideDone = true;
+      return nombres(list);
+    });
+    release();
+    await run.catch(() => undefined);
+    expect(doneWhileOpen).toBe(false);
+    expect(await outside).toEqual(seen);
+    expect(await notas()).toEqual(['outside']);
+  });
+
+  it.each([
+    ['the outer one commits', false, ['a', 'b']],
+    ['the outer one fails', true, []],
+  ])('nested, join the enclosing one and are written with it: %s', async (_caso, outerFails, expected) => {
+    const run = store.transaction(async (tx) => {
+      tx.add(Pieza.create({ nombre: 'a' }));
+      const inner = await tx.transaction(async (same) => {
+        expect(same).toBe(tx);
+        same.add(Pieza.create({ nombre: 'b' }));
+        await same.flush();
+        return same.query(Pieza).count();
+      });
+      expect(inner).toBe(2);
+      if (outerFails) throw new Error('outer');
+    });
+    if (outerFails) await expect(run).rejects.toThrow('outer');
+    else await run;
+    expect(await piezas()).toEqual(expected);
+  });
+
+  it('nested, roll everything back when the inner one fails, even when the outer one catches it', async () => {
+    const run = store.transaction(async (tx) => {
+      tx.add(Pieza.create({ nombre: 'a' }));
+      await tx.flush();
+      await tx.transaction(async (same) => {
+        same.add(Pieza.create({ nombre: 'b' }));
+        throw new Error('inner');
+      }).catch(() => undefined);
+      tx.add(Pieza.create({ nombre: 'c' }));
+    });
+    await expect(run).rejects.toThrow('inner');
+    expect(await piezas()).toEqual([]);
+  });
+
+  it('take in the changes pending when they start, written with them or not at all', async () => {
+    store.add(Pieza.create({ nombre: 'antes' }));
+    await expect(store.transaction(async () => { throw new Error('x'); })).rejects.toThrow('x');
+    expect(await piezas()).toEqual([]);
+    store.add(Pieza.create({ nombre: 'antes' }));
+    await store.transaction(async (tx) => { tx.add(Pieza.create({ nombre: 'dentro' })); });
+    expect(await piezas()).toEqual(['antes', 'dentro']);
+  });
+
+  it('refuse calls on their store once they have ended', async () => {
+    let kept!: Store;
+    await store.transaction(async (tx) => { kept = tx; });
+    expect(() => kept.add(Pieza.create({ nombre: 'tarde' }))).toThrow(TransactionEndedError);
+    await expect(kept.query(Pieza).count()).rejects.toBeInstanceOf(TransactionEndedError);
+    await expect(kept.transaction(async () => 1)).rejects.toBeInstanceOf(TransactionEndedError);
   });
 });

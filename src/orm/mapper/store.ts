@@ -47,21 +47,92 @@ export function writeSteps(records: readonly object[]): SqlStep[] {
   }));
 }
 
+/** What the store of an open transaction knows of it. */
+interface OpenTransaction {
+  /** The first failure inside it: every later call fails with it, and the transaction ends rolled back. */
+  failure?: { error: unknown };
+  ended: boolean;
+}
+
+export class TransactionEndedError extends Error {
+  override name = 'TransactionEndedError';
+}
+
 export class Store {
   /** Pending changes in the order they were last made; a record's later change replaces its earlier one. */
   private pending = new Map<object, Change>();
   /** Driver calls run one after another, in the order they were asked for. */
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(readonly driver: SqlDriver) {}
+  /** `open` is given to the store of an open transaction only. */
+  constructor(readonly driver: SqlDriver, private readonly open?: OpenTransaction) {}
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(work, work);
+    const guarded = this.open ? () => this.inOpen(this.open as OpenTransaction, work) : work;
+    const run = this.tail.then(guarded, guarded);
     this.tail = run.catch(() => undefined);
     return run;
   }
 
+  /** A call of the open transaction: none runs once it has ended or failed, and a failure ends its hope of commit. */
+  private async inOpen<T>(open: OpenTransaction, work: () => Promise<T>): Promise<T> {
+    if (open.ended) throw new TransactionEndedError('the transaction has already ended');
+    if (open.failure) throw open.failure.error;
+    try {
+      return await work();
+    } catch (error) {
+      open.failure ??= { error };
+      throw error;
+    }
+  }
+
+  /**
+   * Runs the work as one transaction, from its first write to its last: all of it is written, or on any failure
+   * none of it (nor the changes it added and left pending). The work makes its calls on the store it is given;
+   * calls on this store wait until the transaction has ended, so the work must not await them. Called on the store
+   * of an open transaction, the work joins that transaction, and its failure rolls all of it back even when caught.
+   * Changes pending here when it starts are written in it.
+   */
+  transaction<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    if (this.open) return this.joined(this.open, work);
+    const inherited = this.pending;
+    this.pending = new Map();
+    return this.enqueue(async () => {
+      await this.driver.begin();
+      const open: OpenTransaction = { ended: false };
+      const tx = new Store(this.driver, open);
+      tx.pending = inherited;
+      try {
+        const result = await work(tx);
+        await tx.flush();
+        open.ended = true;
+        // A call the work did not wait for finishes first; one still to start fails as too late.
+        await tx.tail;
+        if (open.failure) throw open.failure.error;
+        await this.driver.commit();
+        return result;
+      } catch (error) {
+        open.ended = true;
+        tx.pending = new Map();
+        await tx.tail;
+        await this.driver.rollback().catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+
+  private async joined<T>(open: OpenTransaction, work: (store: Store) => Promise<T>): Promise<T> {
+    if (open.ended) throw new TransactionEndedError('the transaction has already ended');
+    try {
+      return await work(this);
+    } catch (error) {
+      open.failure ??= { error };
+      throw error;
+    }
+  }
+
   private change(kind: Change['kind'], record: object): void {
+    if (this.open?.ended) throw new TransactionEndedError('the transaction has already ended');
     const entity = entityOf(record);
     if (!entity) throw new NotARecordError('not a record of a declared entity');
     this.pending.delete(record);

@@ -60,4 +60,38 @@ describe('in-memory SQL driver', () => {
     await driver.close();
     await expect(driver.query('SELECT 1')).rejects.toMatchObject({ kind: 'closed' });
   });
+
+  it.each([
+    ['commit keeps them', (d: SqlDriver) => d.commit(), 2],
+    ['rollback drops them', (d: SqlDriver) => d.rollback(), 0],
+  ])('runs several calls in one open transaction, reads seeing its writes: %s', async (_caso, end, rowsLeft) => {
+    await driver.begin();
+    await driver.transaction([{ sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'x'] }]);
+    expect(await count()).toBe(1);
+    await driver.batch('INSERT INTO t (a, b) VALUES (?, ?)', [[2, 'y']]);
+    await end(driver);
+    expect(await count()).toBe(rowsLeft);
+  });
+
+  it('rolls an open transaction back at once when a call in it fails, and fails every later call until it is closed', async () => {
+    await driver.begin();
+    await driver.transaction([{ sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'x'] }]);
+    await expect(driver.transaction([{ sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [2, 'x'] }])).rejects.toThrow(/UNIQUE/);
+    await expect(driver.query('SELECT COUNT(*) AS n FROM t')).rejects.toThrow(/rolled back by: .*UNIQUE/);
+    await expect(driver.exec('INSERT INTO t (a, b) VALUES (3, \'z\')')).rejects.toThrow(/rolled back/);
+    await expect(driver.commit()).rejects.toThrow(/rolled back/);
+    expect(await count()).toBe(0);
+    await driver.begin();
+    await driver.transaction([{ sql: 'INSERT INTO t (a, b) VALUES (?, ?)', params: [1, 'x'] }]);
+    await driver.commit();
+    expect(await count()).toBe(1);
+  });
+
+  it('keeps one open transaction at a time, and a rollback without one does nothing', async () => {
+    await driver.rollback();
+    await driver.begin();
+    await expect(driver.begin()).rejects.toThrow(/already open/);
+    await driver.rollback();
+    await expect(driver.commit()).rejects.toThrow(/no transaction/);
+  });
 });

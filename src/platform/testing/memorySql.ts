@@ -36,6 +36,9 @@ export async function createMemorySqlDriver(): Promise<SqlDriver> {
     query: (sql, params = []) => wrap(() => open().query(sql, params)),
     transaction: (steps) => wrap(() => open().transaction(steps)),
     batch: (sql, rows) => wrap(() => open().transaction([{ sql, rows }])[0].changes),
+    begin: () => wrap(() => open().begin()),
+    commit: () => wrap(() => open().commit()),
+    rollback: () => wrap(() => open().rollback()),
     close: () => wrap(() => {
       engine?.close();
       engine = undefined;
