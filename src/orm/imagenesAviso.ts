@@ -1,7 +1,13 @@
 // Store side of a call's photos: the list of a call, a new photo kept before it is sent, and its server id after.
 import { ImagenesAviso } from './entities';
 import { q } from './mapper';
+import type { SqlStatement } from '../platform/sql';
 import { Repository } from './repository';
+
+/** A photo that needs no more sending: a server path, or a photo the server refused for good (it has no server id). */
+export function pasoImagenSinEnvio(id: string): SqlStatement {
+  return { sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [id] };
+}
 
 export class ImagenesAvisoOperations extends Repository {
   /** The photos of a call, in store order. */
@@ -34,6 +40,12 @@ export class ImagenesAvisoOperations extends Repository {
         params: [origen, record.id] },
     ]);
     record.origen_id = origen;
+    record.subido = true;
+  }
+
+  /** A photo the server refused for good stays on the phone, without a server id, and is not sent again. */
+  async marcarImagenRechazada(record: ImagenesAviso): Promise<void> {
+    await this.store.execute([pasoImagenSinEnvio(record.id)]);
     record.subido = true;
   }
 }

@@ -357,6 +357,7 @@ describe('positions, action log and photos', () => {
     ['a refusal', true, () => ({ status: 'KO', errors: ['No'] })],
     ['a refusal with a client-error status', true, () => new Respuesta(400, '{"status":"KO","errors":["El parámetro accion no es válido."]}')],
     ['a refusal of a call that is not the company\'s', true, () => new Respuesta(403, '{"status":"KO","errors":["No"]}')],
+    ['a body too large for a proxy on the way', true, () => new Respuesta(413, '<html>413 Request Entity Too Large</html>')],
     ['a dead network', false, () => { throw new TypeError('Failed to fetch'); }],
     ['a server error', false, () => new Respuesta(500, '{"status":"KO","errors":["Error interno del servidor."]}')],
     ['a busy server', false, () => new Respuesta(503, 'busy')],
@@ -384,6 +385,56 @@ describe('positions, action log and photos', () => {
       depuracion.activa = 0;
       logged.mockRestore();
     }
+  });
+
+  const PAGINA = '<html><body><h1>413 Request Entity Too Large</h1></body></html>';
+  it.each<[string, boolean, () => unknown]>([
+    ['a body too large for the server', true, () => new Respuesta(413, '{"status":"KO","errors":["La petición es demasiado grande."]}')],
+    ['a body too large for a proxy on the way', true, () => new Respuesta(413, PAGINA)],
+    ['a bad request', true, () => new Respuesta(400, '{"status":"KO","errors":["La imagen no es válida."]}')],
+    ['a call that is not the company\'s', true, () => new Respuesta(403, '{"status":"KO","errors":["El aviso no pertenece a la empresa."]}')],
+    ['a call the server does not know', true, () => new Respuesta(404, '{"status":"KO","errors":["No existe."]}')],
+    ['a refusal in an answer', true, () => ({ status: 'KO', errors: ['No'] })],
+    ['a device the server does not authorise', false, () => new Respuesta(401, '{"status":"KO","errors":["No"]}')],
+    ['a request that took too long', false, () => new Respuesta(408, '{"status":"KO","errors":["Tarde"]}')],
+    ['a request sent too early', false, () => new Respuesta(425, '{"status":"KO","errors":["Pronto"]}')],
+    ['too many requests', false, () => new Respuesta(429, '{"status":"KO","errors":["Espere"]}')],
+    ['a server error', false, () => new Respuesta(500, '{"status":"KO","errors":["Error interno del servidor."]}')],
+    ['a busy server', false, () => new Respuesta(503, 'busy')],
+    ['a dead network', false, () => { throw new TypeError('Failed to fetch'); }],
+    ['a page of something that is not the server', false, () => new Respuesta(404, '<html>Not found</html>')],
+    ['an answer without an id', false, () => ({ status: 'OK' })],
+  ])('after %s a photo counts as refused for good: %s', async (_caso, refused, reply) => {
+    depuracion.activa = 1;
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const foto = ImagenesAviso.create({ imagen: 'data:image/jpeg;base64,AAAA', aviso_id: 42, descripcion: 'Placa' });
+      await guardar(foto);
+      server.manejadores.imagenAviso2 = reply;
+      await db.actualizarDatosAvisos(ctx());
+      await db.actualizarDatosAvisos(ctx());
+      expect(server.de('imagenAviso2')).toHaveLength(refused ? 1 : 2);
+      // Kept on the phone with its picture, without a server id; a refused one is no longer waiting.
+      expect((await todos(ImagenesAviso)).map((i) => [i.imagen, i.origen_id, i.subido]))
+        .toEqual([['data:image/jpeg;base64,AAAA', '', refused]]);
+      expect(await db.hayDatosSinSincronizar()).toBe(!refused);
+      const lines = logged.mock.calls.map(([line]) => String(line));
+      expect(lines.some((line) => line.includes(`El servidor rechazó la imagen ${foto.id}`))).toBe(refused);
+      expect(fakes.dialogs.shown).toEqual([]);
+    } finally {
+      depuracion.activa = 0;
+      logged.mockRestore();
+    }
+  });
+
+  it('sends the photos after a refused one in the same run', async () => {
+    const rechazada = ImagenesAviso.create({ imagen: 'data:image/jpeg;base64,AAAA', aviso_id: 42 });
+    const buena = ImagenesAviso.create({ imagen: 'data:image/jpeg;base64,BBBB', aviso_id: 42 });
+    await guardar(rechazada, buena);
+    server.manejadores.imagenAviso2 = (p) => (String(p.img).includes('AAAA')
+      ? new Respuesta(413, '{"status":"KO","errors":["La petición es demasiado grande."]}') : { status: 'OK', id: 78 });
+    await db.actualizarDatosAvisos(ctx());
+    expect((await todos(ImagenesAviso)).map((i) => [i.origen_id, i.subido])).toEqual([['', true], ['78', true]]);
   });
 
   it('sends photos taken on the phone, marks server photos at once, and says nothing when an upload fails', async () => {

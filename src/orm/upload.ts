@@ -1,11 +1,13 @@
 // The upload of pending records: calls, vehicles, positions and the action log (work reports have their own file).
 import { log, registrarFallo } from '../comunes/registro';
 import { mensajeDe, ServerError } from '../comunes/errores';
+import { rechazoEnError, rechazoEnRespuesta } from '../comunes/rechazo';
 import { q, type AnyEntity, type Store } from './mapper';
 import {
   AccionesApp, AltaBajaEquipoAviso, Aviso, DBEntities, EquipoAviso, Geolocalizacion, ImagenesAviso, Vehiculo,
   type ImagenesAviso as ImagenAviso,
 } from './entities';
+import { pasoImagenSinEnvio } from './imagenesAviso';
 import { Repository } from './repository';
 import {
   enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, pasosAceptado, type Aceptado,
@@ -18,46 +20,30 @@ function esFotoDelMovil(imagen: unknown): boolean {
   return text.includes('data:image') || text.includes('file:');
 }
 
-/** The `status` of a JSON object reply; undefined for anything else. */
-function estadoDe(reply: unknown): unknown {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return undefined;
-  return (reply as Record<string, unknown>).status;
-}
-
-/** Client-error statuses about the request rather than the action (device not authorised, try later). */
-const REINTENTABLES = new Set([401, 408, 425, 429]);
-
-/**
- * The server's refusal of an action carried in a failed request: a client-error status whose body has `status`
- * "KO", as the back office refuses a request. A server error, a lost request or any other body is a failure.
- */
-function rechazoEnError(error: unknown): string | null {
-  if (!(error instanceof ServerError) || error.kind !== 'status') return null;
-  if (error.status < 400 || error.status >= 500 || REINTENTABLES.has(error.status)) return null;
-  try {
-    const body: unknown = JSON.parse(error.body);
-    return estadoDe(body) === 'KO' ? `HTTP ${error.status} ${error.body.slice(0, 200)}` : null;
-  } catch {
-    return null;
-  }
-}
-
 function entidadPorNombre(name: string): AnyEntity | undefined {
   for (const entity of DBEntities.values()) if (entity.name === name) return entity;
   return undefined;
 }
 
+/**
+ * Sends one photo taken on the phone, or marks one already on the server. A photo the server refused for good stays
+ * on the phone, marked as needing no more sending, without a server id; one that failed goes again at the next run.
+ */
 async function subirImagen(store: Store, pendiente: Pendiente, ctx: ContextoSubida): Promise<void> {
   const key = String(pendiente.record.id);
   try {
     if (!esFotoDelMovil(pendiente.record.imagen)) {
-      // A path on the server: the photo is there already.
-      await store.execute([{ sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [key] }]);
+      await store.execute([pasoImagenSinEnvio(key)]);
       return;
     }
-    const id = await ctx.imageToServer(pendiente.record as unknown as ImagenAviso);
-    if (!id) return;
-    await store.execute([pasoSinDuplicado(ImagenesAviso, pendiente, id), ...pasosAceptado(ImagenesAviso, pendiente, id)]);
+    const envio = await ctx.imageToServer(pendiente.record as unknown as ImagenAviso);
+    if (envio.estado === 'fallida') return;
+    if (envio.estado === 'rechazada') {
+      await store.execute([pasoImagenSinEnvio(key)]);
+      return;
+    }
+    await store.execute([pasoSinDuplicado(ImagenesAviso, pendiente, envio.id),
+      ...pasosAceptado(ImagenesAviso, pendiente, envio.id)]);
   } catch (error) {
     log('No se pudo subir la imagen del aviso: ' + mensajeDe(error));
   }
@@ -76,9 +62,9 @@ async function enviarAccion(ctx: ContextoSubida, params: Record<string, unknown>
     if (rechazo === null) registrarFallo('guardarAccion', error);
     return rechazo;
   }
-  const status = estadoDe(reply);
-  if (status === 'OK') return '';
-  if (status === 'KO') return String(JSON.stringify(reply)).slice(0, 200);
+  const rechazo = rechazoEnRespuesta(reply);
+  if (rechazo !== null) return rechazo;
+  if ((reply as { status?: unknown } | null)?.status === 'OK') return '';
   registrarFallo('guardarAccion', new ServerError('Respuesta no válida del servidor', 'format', 200,
     String(JSON.stringify(reply)).slice(0, 500)));
   return null;

@@ -33,9 +33,15 @@ export interface ContextoSubida {
   dispositivo: DispositivoSubida;
   get(action: string, params: Record<string, unknown>): Promise<unknown>;
   post(action: string, params: Record<string, unknown>): Promise<unknown>;
-  /** Uploads one call photo: the server's id, or 0 when it did not go up. */
-  imageToServer(record: ImagenesAviso): Promise<number>;
+  /** Uploads one call photo. */
+  imageToServer(record: ImagenesAviso): Promise<EnvioImagen>;
 }
+
+/** How the upload of one photo ended: the server's id, a refusal for good (its text), or a failure to try again. */
+export type EnvioImagen =
+  | { estado: 'subida'; id: number }
+  | { estado: 'rechazada'; motivo: string }
+  | { estado: 'fallida' };
 
 /** A pending record and the stored row it was read from. */
 export interface Pendiente {

@@ -44,7 +44,7 @@ export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubid
     dispositivo,
     get: pedir(accionPorNombre),
     post: pedir(accionPorNombre),
-    imageToServer: (record) => (!entradas.online.get() ? Promise.resolve(0)
+    imageToServer: (record) => (!entradas.online.get() ? Promise.resolve({ estado: 'fallida' as const })
       : imageToServer(record, { enSegundoPlano: true, sesion: ids })),
   };
 }

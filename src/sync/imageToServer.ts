@@ -2,10 +2,12 @@
 import { platform } from '../platform';
 import { Util } from '../ui/Util';
 import { registrarFallo } from '../comunes/registro';
+import { rechazoEnError, rechazoEnRespuesta } from '../comunes/rechazo';
 import { accion } from '../servicios/acciones';
 import { leerSesion } from '../servicios/sesion';
 import { ImagenesAviso } from '../orm/entities';
 import { registroJson } from '../orm/uploadFormat';
+import type { EnvioImagen } from '../orm/uploadCore';
 
 export interface OpcionesImagen {
   /** A background upload only logs a failure; the photo goes again at the next synchronisation. */
@@ -14,8 +16,18 @@ export interface OpcionesImagen {
   sesion?: { id_customer: unknown; usuario_id: unknown } | null;
 }
 
-/** Posts the photo with its record; resolves with the server's id, or 0 when it did not go up. */
-export async function imageToServer(record: ImagenesAviso, opciones: OpcionesImagen = {}): Promise<number> {
+const FALLIDA: EnvioImagen = { estado: 'fallida' };
+
+function rechazada(record: ImagenesAviso, motivo: string): EnvioImagen {
+  Util.log(`El servidor rechazó la imagen ${record.id}: ${motivo}`);
+  return { estado: 'rechazada', motivo };
+}
+
+/**
+ * Posts the photo with its record; resolves with the server's id, with the server's refusal for good (logged, by
+ * the same rule as a refused action of the log), or as failed (logged) when it may go again.
+ */
+export async function imageToServer(record: ImagenesAviso, opciones: OpcionesImagen = {}): Promise<EnvioImagen> {
   const sesion = opciones.sesion ?? leerSesion();
   let reply: unknown;
   try {
@@ -26,12 +38,15 @@ export async function imageToServer(record: ImagenesAviso, opciones: OpcionesIma
       id_usuario: sesion?.usuario_id,
     });
   } catch (error) {
-    registrarFallo('imagenAviso2', error);
+    const motivo = rechazoEnError(error);
+    if (motivo === null) registrarFallo('imagenAviso2', error);
     if (!opciones.enSegundoPlano) await platform().dialogs.plainAlert('error');
-    return 0;
+    return motivo === null ? FALLIDA : rechazada(record, motivo);
   }
   const id = (reply as { id?: unknown } | null)?.id;
-  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return id;
+  if (typeof id === 'number' && Number.isSafeInteger(id) && id > 0) return { estado: 'subida', id };
+  const motivo = rechazoEnRespuesta(reply);
+  if (motivo !== null) return rechazada(record, motivo);
   Util.log('La imagen del aviso no se ha guardado en el servidor');
-  return 0;
+  return FALLIDA;
 }

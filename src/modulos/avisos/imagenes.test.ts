@@ -118,6 +118,23 @@ describe('a new photo', () => {
     expect(pedidas(env, 'imagenAviso2')).toHaveLength(1);
   });
 
+  it('that the server refuses for good stays on the phone, shown, and is not sent again', async () => {
+    await conAvisoGuardado();
+    env.fakes.http.handler = () => ({ status: 413, text: '<html><h1>413 Request Entity Too Large</h1></html>' });
+    await nuevaImagen();
+    await vi.waitFor(async () => expect(await filas()).toEqual([[FOTO, true, '']]));
+    expect(miniaturas()).toEqual([FOTO]);
+    expect(env.fakes.dialogs.shown.filter((d) => d.kind === 'plainAlert').map((d) => d.message)).toEqual(['error']);
+    env.fakes.http.handler = undefined;
+    env.fakes.http.answerJson({
+      comprobarVersionMinima: 0, imagenAviso2: { status: 'OK', id: 71 }, sincronizar: { ultima_sincronizacion: '1:x' },
+      revisarReprogramacionFecha: [], revisarReprogramacion: [], revisarRegistrosEliminados: [],
+    });
+    await env.sincronizacion.sincronizar();
+    expect(pedidas(env, 'imagenAviso2')).toHaveLength(1);
+    expect(await filas()).toEqual([[FOTO, true, '']]);
+  });
+
   it('that stayed pending goes up with the next synchronisation, once', async () => {
     await conAvisoGuardado();
     await nuevaImagen();

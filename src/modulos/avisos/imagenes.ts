@@ -120,15 +120,16 @@ async function tomarFoto(): Promise<string | null> {
   }
 }
 
-/** Sends the stored photo; once the server gives it an id, the stored record says so. */
+/** Sends the stored photo; the stored record then says it has the server's id, or that the server refused it for good. */
 async function subir(record: ImagenesAviso): Promise<void> {
-  const id = await imageToServer(record);
-  if (id <= 0) return;
+  const envio = await imageToServer(record);
+  if (envio.estado === 'fallida') return;
   try {
-    await state.database?.marcarImagenSubida(record, id);
+    if (envio.estado === 'rechazada') await state.database?.marcarImagenRechazada(record);
+    else await state.database?.marcarImagenSubida(record, envio.id);
   } catch (error) {
-    // The photo stays pending; the next synchronisation sends it again and gets the same id back.
-    Util.log('No se pudo guardar el id de la imagen: ' + String(error));
+    // The photo stays pending; the next synchronisation sends it again and gets the same answer.
+    Util.log('No se pudo guardar la respuesta del servidor a la imagen: ' + String(error));
   }
 }
 
