@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_BODY_LIMIT, PHOTO_BODY_LIMIT } from './server';
 import { APP_HEADERS, harness, OTRO, TECNICO1, type Harness, type Reply } from './testing/harness';
 
 let h: Harness;
@@ -111,6 +113,52 @@ describe('multipart bodies', () => {
     const good = await postMultipart(lineFields({ origen_id: '1741600000001', horas: '1.5', fecha: '2025-03-10' }) + END);
     expect(good.json()).toMatchObject({ status: 'OK' });
     expect(h.rows('partemo', { device_key: 'clave-multipart' })).toMatchObject([{ horas: 1.5, fecha: '2025-03-10' }]);
+  });
+});
+
+describe('the size of a photo', () => {
+  const PREFIX = 'data:image/jpeg;base64,';
+  let own: Harness;
+  let callId: number;
+  beforeAll(() => {
+    own = harness();
+    callId = Number(own.rows('aviso', { tenant_id: 1 })[0].id);
+  });
+
+  /** A photo as the app posts it, its data address of the given length holding bytes as random as a JPEG's. */
+  function photoForm(key: string, dataAddressLength: number): string {
+    const data = randomBytes(Math.floor((dataAddressLength - PREFIX.length) / 4) * 3).toString('base64');
+    const img = JSON.stringify({ id: key, imagen: PREFIX + data, descripcion: '', aviso_id: callId, origen_id: '', subido: false });
+    return `aviso_id=${callId}&id_customer=1&id_usuario=1&img=${encodeURIComponent(img)}`;
+  }
+  const post = (action: string, payload: string) => own.app.inject({
+    method: 'POST', url: `/movil.php/api/${action}`, payload,
+    headers: { ...APP_HEADERS, 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+  });
+
+  it.each([
+    ['a real 4000×3000 photo at quality 100', 16_300_000],
+    ['the largest the settings can make: 4000×3000 at quality 100 of random pixels', 51_520_915],
+  ])('keeps %s', async (_case, length) => {
+    const key = `foto-${length}`;
+    const res = await post('imagenAviso2', photoForm(key, length));
+    expect(res.statusCode).toBe(200);
+    const { id } = res.json<{ status: string; id: number }>();
+    expect(own.rows('imagenes_aviso', { device_key: key })).toMatchObject([{ id, aviso_id: callId }]);
+  });
+
+  it('refuses a photo body over its limit as too large, and keeps nothing', async () => {
+    const before = own.rows('imagenes_aviso').length;
+    const res = await post('imagenAviso2', `img=${'A'.repeat(PHOTO_BODY_LIMIT)}`);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ status: 'KO', errors: ['La petición es demasiado grande.'] });
+    expect(own.rows('imagenes_aviso')).toHaveLength(before);
+  });
+
+  it('keeps the common limit for every other action', async () => {
+    const res = await post('guardarObjetoTabla', `datosTabla[notas]=${'x'.repeat(DEFAULT_BODY_LIMIT)}`);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ status: 'KO', errors: ['La petición es demasiado grande.'] });
   });
 });
 

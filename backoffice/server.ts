@@ -19,8 +19,18 @@ import { registerTestRoutes } from './test-routes';
 import { writeSeedFiles } from './uploads';
 
 export const DEFAULT_DEVICE_TOKEN = 'demo-device-token';
-/** Photos travel inside form bodies, so the limit leaves room for a few megabytes. */
+/** Records, bundles and the pruning's id lists all fit well within it. */
 export const DEFAULT_BODY_LIMIT = 8 * 1024 * 1024;
+/** The action that receives a call's photo, whole, as a data address inside a form body. */
+const PHOTO_ACTION = 'imagenAviso2';
+/**
+ * The largest photo the app's settings make is 4000×3000 at quality 100 in its own size. A picture whose every pixel
+ * is random in each channel (the most a picture can carry; a real photo, some 16 MB as a data address, is far below)
+ * comes to a 38.6 MB JPEG from the browser build's encoder: a 51.5 MB data address, about 54.2 MB once form-encoded
+ * ("+" and "/" of base64 take three bytes each). The limit keeps nearly a quarter more for the other fields and
+ * other encoders.
+ */
+export const PHOTO_BODY_LIMIT = 64 * 1024 * 1024;
 
 export interface BackofficeOptions {
   store: BackofficeStore;
@@ -134,7 +144,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     if (!sameToken(request.headers.appdevicetoken, deviceToken)) {
       throw new ApiError(401, ['La aplicación no está autorizada.']);
     }
-    const name = (request.params as { action: string }).action;
+    const name = (request.params as { action?: string }).action ?? PHOTO_ACTION;
     const action = findAction(name);
     if (!action) throw notFound(`La acción ${name.slice(0, 60)} no existe.`);
     const body = request.isMultipart() ? await multipartParams(request) : bodyParams(request.body);
@@ -147,6 +157,8 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
   };
   app.get('/movil.php/api/:action', answer);
   app.post('/movil.php/api/:action', answer);
+  // Only the photo upload takes bodies past the common limit.
+  app.post(`/movil.php/api/${PHOTO_ACTION}`, { bodyLimit: PHOTO_BODY_LIMIT }, answer);
 
   if (options.testMode) registerTestRoutes(app, store);
   if (options.uploadsDir) {
