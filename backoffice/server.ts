@@ -151,7 +151,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     const params = { ...queryOf(request), ...body };
     const result = await action({
       store, params, host: ownHost(request), serverHost: serverHost(app, options.tenantHost), protocol: request.protocol,
-      settings, loginAttempts,
+      clientAddress: request.ip, settings, loginAttempts,
     });
     return sendResult(reply, result);
   };

@@ -105,6 +105,41 @@ describe('wrong passwords', () => {
     }
   });
 
+  const desde = (remoteAddress: string, usuario: string, clave: string) => clocked.app.inject({
+    method: 'GET', url: `/movil.php/api/login?usuario=${encodeURIComponent(usuario)}&clave=${encodeURIComponent(clave)}`,
+    headers: APP_HEADERS, remoteAddress,
+  }).then((res) => res.json<{ response: number; data: unknown }>());
+
+  it('lets in every one of a burst of right passwords sent together', async () => {
+    const replies = await Promise.all(Array.from({ length: 12 }, () => desde('10.0.0.7', 'tecnico1', 'demo')));
+    expect(replies.map((r) => r.response)).toEqual(Array(12).fill(1));
+  });
+
+  it('keeps the right user in while another address guesses six times a minute, and keeps that one throttled', async () => {
+    const start = now;
+    const guesses: unknown[] = [];
+    const rightOnes: number[] = [];
+    for (let at = 0; at <= 130; at += 5) {
+      now = start + at * SECOND;
+      // Six guesses in each minute of the attacker: at 0, 10, 20, 30, 40 and 50 seconds past it.
+      if (at % 10 === 0) guesses.push((await desde('203.0.113.9', 'tecnico1', 'mala')).data);
+      rightOnes.push((await desde('10.0.0.7', 'tecnico1', 'demo')).response);
+    }
+    expect(rightOnes).toEqual(Array(27).fill(1));
+    const minute = [...Array(5).fill(WRONG.data), WAIT.data];
+    expect(guesses).toEqual([...minute, ...minute, WRONG.data, WRONG.data]);
+  });
+
+  it('refuses a right password from the address that guessed, and none from another one', async () => {
+    for (let n = 1; n <= 6; n++) {
+      now += SECOND;
+      await desde('203.0.113.9', 'tecnico2', 'mala');
+    }
+    now += SECOND;
+    expect(await desde('203.0.113.9', 'tecnico2', 'demo')).toEqual(WAIT);
+    expect((await desde('10.0.0.8', 'tecnico2', 'demo')).response).toBe(1);
+  });
+
   it('answers at most five wrong passwords of a burst sent at once', async () => {
     const replies = await Promise.all(Array.from({ length: 10 }, () => clocked.get('login', { usuario: 'tecnico3', clave: 'mala' })));
     const answers = replies.map((r) => r.json<{ data: string }>().data);

@@ -24,8 +24,9 @@ const login: Action = async (ctx) => {
   const password = requiredText(ctx.params, 'clave', 1000);
   const user = findUser(ctx, name);
   const stored = user?.clave ?? (decoy ??= hashPassword('decoy'));
-  // Unknown names are counted as users are, so that the limit tells nothing of who exists.
-  const key = user ? `user:${user.id}` : `name:${name.toLowerCase()}`;
+  // Unknown names are counted as users are, so that the limit tells nothing of who exists. Each client address has
+  // its own count, so that guesses from one never keep the user out at another.
+  const key = `${user ? `user:${user.id}` : `name:${name.toLowerCase()}`}@${ctx.clientAddress}`;
   const outcome = await ctx.loginAttempts.attempt(key, () => verifyPassword(password, stored));
   if (outcome === 'throttled') return { response: 0, data: 'Demasiados intentos. Espere un minuto.' };
   const employee = user && outcome === 'accepted' ? loadEmployee(ctx.store, user.empleado_id) : undefined;

@@ -20,7 +20,9 @@ export interface ActionContext {
   host: string;
   /** Host and port of this server for the tenant directory: configured, never taken from a request. */
   serverHost: string;
-  /** Wrong passwords of each user in the last minute. */
+  /** The address the request came from. */
+  clientAddress: string;
+  /** Wrong passwords of each user from each client address in the last minute. */
   loginAttempts: LoginAttempts;
   protocol: 'http' | 'https';
   settings: ServerSettings;
