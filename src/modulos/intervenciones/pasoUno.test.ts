@@ -157,6 +157,18 @@ describe('date, times and hours', () => {
   });
 
   it.each([
+    ['an arrival after the planned end leaves the departure empty and counts no hours', { llegada_41: '16:24:00' }, ['16:24:00', '', '', ''], ['', 0]],
+    ['a recorded departure before the arrival counts across midnight', { llegada_41: '22:00:00', salida_41: '01:30:00' }, ['22:00:00', '01:30:00', '3', '30'], ['01:30:00', 3.5]],
+  ])('%s', async (_caso, entradas, campos, guardado) => {
+    env = await entornoPaso();
+    for (const [k, v] of Object.entries(entradas)) env.fakes.kv.set(k, v);
+    await abrirPasoUno(env, await guardarAvisoPaso(env));
+    expect(['intervencion_hora_llegada', 'intervencion_hora_salida', 'intervencion_horas', 'intervencion_minutos'].map(valor)).toEqual(campos);
+    const [parte] = await partes();
+    expect([parte.hora_salida, parte.horas]).toEqual(guardado);
+  });
+
+  it.each([
     ['stops of 1 h 30 in a visit of 1 h', '08:00', '09:00', [['2024-05-02 08:10:00', '2024-05-02 09:40:00']], ['0', '-30'], 0],
     ['a stop of 20 s in a visit of 1 h', '08:00', '09:00', [['2024-05-02 08:10:00', '2024-05-02 08:10:20']], ['0', '60'], 1],
     ['a stop without an end', '08:00', '09:00', [['2024-05-02 08:10:00', '']], ['1', '0'], 1],

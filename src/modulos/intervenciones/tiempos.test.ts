@@ -22,6 +22,27 @@ describe('date and times shown by step one', () => {
   ])('%s', (_caso, cambios, esperado) => {
     expect(tiemposPasoUno({ ...BASE, ...cambios })).toEqual(esperado);
   });
+
+  it.each<[string, Partial<EntradaTiempos>, { llegada: string; salida: string }]>([
+    ['a recorded arrival after the planned end leaves the departure empty',
+      { llegadaGuardada: '16:24:00' }, { llegada: '16:24:00', salida: '' }],
+    ['a typed arrival after the planned end leaves the departure empty',
+      { horaLlegada: '16:24' }, { llegada: '16:24', salida: '' }],
+    ['"He terminado" without a departure time after the planned end leaves the departure empty',
+      { llegada: '2025-03-10 16:24:00', salida: '2025-03-10 00:00:00' }, { llegada: '16:24:00', salida: '' }],
+    ['an empty departure after a late arrival stays empty', { horaLlegada: '16:24', horaSalida: '' }, { llegada: '16:24', salida: '' }],
+    ['"He terminado" ending before its arrival crosses midnight',
+      { llegada: '2025-03-10 22:00:00', salida: '2025-03-11 01:30:00' }, { llegada: '22:00:00', salida: '01:30:00' }],
+    ['a recorded departure before the arrival crosses midnight',
+      { llegadaGuardada: '22:00:00', salidaGuardada: '01:30:00' }, { llegada: '22:00:00', salida: '01:30:00' }],
+    ['a typed departure before the arrival crosses midnight', { horaLlegada: '22:00', horaSalida: '01:30' }, { llegada: '22:00', salida: '01:30' }],
+    ['a call planned across midnight keeps its planned times',
+      { horaLlegada: '22:00', horaSalida: '01:00', previstaDe: '22:00', previstaA: '01:00' }, { llegada: '22:00', salida: '01:00' }],
+    ['an arrival before the planned end keeps the planned end', { llegadaGuardada: '09:10:00' }, { llegada: '09:10:00', salida: '09:30' }],
+  ])('%s', (_caso, cambios, esperado) => {
+    const { llegada, salida } = tiemposPasoUno({ ...BASE, ...cambios });
+    expect({ llegada, salida }).toEqual(esperado);
+  });
 });
 
 describe('hours worked', () => {

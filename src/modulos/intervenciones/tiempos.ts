@@ -31,28 +31,42 @@ function fechaDe(texto: string, libre: boolean, hoy: Date): string {
   return libre ? texto : formato_fecha_bbdd(fecha);
 }
 
-/** The date and times step one shows: the times given, else the report's, else the recorded ones, else the planned. */
-export function tiemposPasoUno(e: EntradaTiempos): Tiempos {
-  const conTiempos = Boolean(e.llegada?.trim()) && Boolean(e.salida?.trim());
-  const [diaLlegada = '', horaLlegada = ''] = conTiempos ? e.llegada!.trim().split(' ') : [];
-  const fecha = fechaDe(conTiempos ? diaLlegada : e.fecha, e.fechaLibre, e.hoy);
-  let llegada = conTiempos ? horaLlegada : e.horaLlegada;
-  let salida = conTiempos ? (e.salida!.trim().split(' ')[1] ?? '') : e.horaSalida;
-  if (SIN_HORA.has(llegada.trim())) llegada = e.llegadaGuardada ?? '';
-  if (SIN_HORA.has(salida.trim())) salida = e.salidaGuardada ?? '';
-  if (llegada === e.previstaDe && e.llegadaGuardada) llegada = e.llegadaGuardada;
-  if (salida === e.previstaA && e.salidaGuardada) salida = e.salidaGuardada;
-  if (llegada === '') llegada = e.previstaDe;
-  if (salida === '') salida = e.previstaA;
-  return { fecha, llegada, salida };
-}
-
 /** Hours and minutes of a time of day, seconds ignored; null when it gives none. */
 function minutosDelDia(texto: string): number | null {
   const m = /^\s*(\d{1,2}):(\d{1,2})(?::\d{1,2})?\s*$/.exec(texto);
   if (!m) return null;
   const [h, min] = [Number(m[1]), Number(m[2])];
   return h < 24 && min < 60 ? h * 60 + min : null;
+}
+
+const antesDe = (a: string, b: string): boolean => {
+  const [x, y] = [minutosDelDia(a), minutosDelDia(b)];
+  return x !== null && y !== null && x < y;
+};
+
+/**
+ * The date and times step one shows: the times given, else the report's, else the recorded ones, else the planned.
+ * A planned end before a real arrival is no departure: counted across midnight it would bill a night's hours.
+ */
+export function tiemposPasoUno(e: EntradaTiempos): Tiempos {
+  const conTiempos = Boolean(e.llegada?.trim()) && Boolean(e.salida?.trim());
+  const [diaLlegada = '', horaLlegada = ''] = conTiempos ? e.llegada!.trim().split(' ') : [];
+  const salidaDada = conTiempos ? (e.salida!.trim().split(' ')[1] ?? '') : '';
+  const fecha = fechaDe(conTiempos ? diaLlegada : e.fecha, e.fechaLibre, e.hoy);
+  let llegada = conTiempos ? horaLlegada : e.horaLlegada;
+  let salida = conTiempos ? salidaDada : e.horaSalida;
+  if (SIN_HORA.has(llegada.trim())) llegada = e.llegadaGuardada ?? '';
+  if (SIN_HORA.has(salida.trim())) salida = e.salidaGuardada ?? '';
+  if (llegada === e.previstaDe && e.llegadaGuardada) llegada = e.llegadaGuardada;
+  if (salida === e.previstaA && e.salidaGuardada) salida = e.salidaGuardada;
+  if (llegada === '') llegada = e.previstaDe;
+  if (salida === '') salida = e.previstaA;
+  // A report's departure equal to the planned end counts as the planned one, as above; a call planned across
+  // midnight, arrival and departure both planned, keeps its plan.
+  const salidaPrevista = salida === e.previstaA && !(conTiempos && salida === salidaDada);
+  const llegadaPrevista = llegada === e.previstaDe && !(conTiempos && llegada === horaLlegada);
+  if (salidaPrevista && !llegadaPrevista && antesDe(salida, llegada)) salida = '';
+  return { fecha, llegada, salida };
 }
 
 /** A stop's length in hours; an end before the start crosses midnight; a stop without an end counts 0. */
