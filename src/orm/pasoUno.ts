@@ -38,6 +38,9 @@ export interface DatosPaso {
   fallos_int?: FallosIntervencion;
 }
 
+/** The fields of the step data that belong to the open report itself rather than to the call or its customer. */
+export const CAMPOS_DEL_PARTE = ['intervencion', 'materiales', 'partegas', 'partemo', 'faltan', 'trabajosIntervencion', 'fallos_int'] as const;
+
 /** Records keyed by a field's text. */
 export function porClave<T extends object>(filas: readonly T[], campo: keyof T & string = 'origen_id' as keyof T & string): Record<string, T> {
   const mapa: Record<string, T> = {};

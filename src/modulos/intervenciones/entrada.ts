@@ -1,6 +1,6 @@
 // The way into the work-report wizard: the wizard's menu, step one's screen, and the step data from the store
 // or from the server. With the server's step data the phone's open report still holds the stops, and a report
-// with changes not uploaded yet keeps its own values.
+// with changes not uploaded yet keeps its own values, held on the phone or not.
 import { Util } from '../../ui/Util';
 import { accion, parametrosSesion } from '../../servicios/acciones';
 import { cargarContenido } from '../../servicios/pantallas';
@@ -10,6 +10,7 @@ import { flagActivo, leerSesion } from '../../servicios/sesion';
 import { state } from '../../servicios/estado';
 import { leerMenuAviso } from '../../servicios/menuAviso';
 import { registrarFallo } from '../../comunes/registro';
+import { CAMPOS_DEL_PARTE } from '../../orm/pasoUno';
 import { consultaBonos } from './bonos';
 import { escribirAvisoAsistente, idDe, ponerMenuIntervencion, ponerTituloPaso, type DatosIntervencion, type Registro } from './marco';
 import { Intervencion_rellenarPasoUno } from './pasoUno';
@@ -26,7 +27,20 @@ async function datosDelAlmacen(aviso: Registro): Promise<DatosIntervencion> {
   return await db.intervencionUno(aviso, consultaBonos()) as unknown as DatosIntervencion;
 }
 
-/** The server's step data; its report is the phone's open one when that one holds changes not uploaded. */
+/** The server's step data with the report's own fields (report, lines, work types, faults) taken from the phone's. */
+function conElPropio(respuesta: Registro, propios: DatosIntervencion): DatosIntervencion {
+  const datos: Registro = { ...respuesta };
+  for (const campo of CAMPOS_DEL_PARTE) {
+    if (campo in propios) datos[campo] = propios[campo];
+    else delete datos[campo];
+  }
+  return datos as DatosIntervencion;
+}
+
+/**
+ * The server's step data; its report is the phone's open one when that one holds changes not uploaded: a held
+ * call takes the store's step data, a call not held the server's with the phone's report and lines.
+ */
 async function datosDelServidor(aviso: Registro, guardado: boolean): Promise<DatosIntervencion> {
   let respuesta: Registro;
   try {
@@ -37,12 +51,13 @@ async function datosDelServidor(aviso: Registro, guardado: boolean): Promise<Dat
     return datosDelAlmacen(aviso);
   }
   const db = state.database;
-  const pendiente = guardado && db ? await db.intervencionPendiente(idDe(aviso)) : false;
-  if (pendiente && !pendiente.subido) {
+  const pendiente = db ? await db.intervencionPendiente(idDe(aviso)) : false;
+  if (pendiente && !pendiente.subido && guardado) {
     const propios = await datosDelAlmacen(aviso);
     return { ...propios, categoriastrabajo: respuesta.categoriastrabajo, tipostrabajo: respuesta.tipostrabajo };
   }
   if (!esRegistro(respuesta.intervencion) || !esRegistro(respuesta.cliente)) throw new Error('datos del parte incompletos');
+  if (pendiente && !pendiente.subido) return conElPropio(respuesta, await datosDelAlmacen(aviso));
   // The stops wait on the phone's open report: it is found or made now, so they are listed and counted.
   const abierta = db ? await db.miIntervencion(aviso) : null;
   const intervencion = abierta ? { ...respuesta.intervencion, id: abierta.id, origen_id: abierta.origen_id } : respuesta.intervencion;

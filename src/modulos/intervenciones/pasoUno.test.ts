@@ -128,6 +128,35 @@ describe('the way into the wizard', () => {
     expect([valor('intervencion_hora_llegada'), valor('intervencion_hora_salida')]).toEqual(['10:00', '12:00']);
     expect(document.querySelector('#categoriatr .boton-categoria')?.textContent).toBe('Fontanería');
   });
+
+  it('a call not held whose open report holds changes not uploaded keeps them, its lines too, with the server\'s customer', async () => {
+    env = await entornoPaso({}, {
+      respuestas: {
+        intPasoUno: {
+          intervencion: { fecha: '2024-05-02', hora_llegada: '08:00', hora_salida: '09:30', trabajo: '' },
+          cliente: { origen_id: '5', nombre: 'Talleres Ruiz', tarifa_id: 0 }, materiales: [], partegas: [],
+        },
+      },
+    });
+    const aviso = { ...AVISO_41 };
+    const parte = await env.db.miIntervencion(aviso);
+    Object.assign(parte, { hora_llegada: '07:00', hora_salida: '09:00', trabajo: 'Cambio de válvula', subido: false });
+    env.db.store.add(parte);
+    env.db.store.add(env.orm.Articulo.create({ origen_id: '5', codigo: 'T5', descripcion: 'Tornillo', precio: 10 }));
+    env.db.store.add(env.orm.Partemat.create({ intervencion_id: Number(parte.origen_id), articulo_id: 5, almacen_id: 2, cantidad: 1, origen_id: 'pm1' }));
+    await env.db.store.flush();
+    await abrirPasoUno(env, aviso, { offline: false });
+    expect([valor('intervencion_hora_llegada'), valor('intervencion_hora_salida'), valor('intervencion_trabajo')]).toEqual(['07:00', '09:00', 'Cambio de válvula']);
+    expect((datosPaso().cliente as Record<string, unknown>).nombre).toBe('Talleres Ruiz');
+    expect((datosPaso().materiales as Record<string, unknown>[]).map((l) => l.origen_id)).toEqual(['pm1']);
+    const [guardado] = await partes();
+    expect([guardado.hora_llegada, guardado.trabajo]).toEqual(['07:00', 'Cambio de válvula']);
+    for (const id of ['form_paso_uno', 'form_paso_dos']) {
+      document.getElementById(id)!.dispatchEvent(new Event('submit', { cancelable: true }));
+      await listo(env);
+    }
+    expect((await env.db.store.query(env.orm.Partemat).list()).map((l) => [l.articulo_id, l.cantidad])).toEqual([[5, 1]]);
+  });
 });
 
 describe('date, times and hours', () => {
