@@ -1,5 +1,6 @@
 // Saving step one: the form's values on the call's open report, the ticked work types, then on to step two
-// (or, for the save made on display, staying on the step). A second "Siguiente" while a save runs does nothing.
+// (or, for the save made on display, staying on the step and opening the fields to input). A second "Siguiente"
+// while a save runs does nothing.
 import { Util } from '../../ui/Util';
 import { byId } from '../../ui/dom';
 import { formDataConvert, type RegistroFormulario } from '../../ui/formularios';
@@ -14,8 +15,20 @@ import { muestraCasillas } from './trabajos';
 
 const CLAVE_GUARDADO = {};
 
+/** The form's values, also while its fields are closed to input: the read is synchronous, so nothing is typed meanwhile. */
+function leerFormulario(form: HTMLFormElement): RegistroFormulario {
+  const campos = form.querySelector('fieldset');
+  const cerrado = campos?.disabled ?? false;
+  if (campos) campos.disabled = false;
+  try {
+    return formDataConvert(form);
+  } finally {
+    if (campos) campos.disabled = cerrado;
+  }
+}
+
 function valoresFormulario(form: HTMLFormElement): RegistroFormulario {
-  const valores = formDataConvert(form);
+  const valores = leerFormulario(form);
   const intervencion = valores.intervencion;
   const fecha = byId('intervencion_fecha')?.getAttribute('data-fecha');
   // The date picker shows the date in words and keeps it as YYYY-MM-DD.
@@ -28,6 +41,7 @@ function tiposMarcados(form: HTMLFormElement): string[] {
   return [...form.querySelectorAll<HTMLInputElement>('input[name="intervencion[trabajos][]"]:checked')].map((c) => c.value);
 }
 
+/** Saves the form, then opens step two or, staying on the step, opens its fields to input. */
 async function guardar(form: HTMLFormElement): Promise<void> {
   Util.cargando();
   const quedarse = form.getAttribute('data-mantener') === '1';
@@ -45,6 +59,8 @@ async function guardar(form: HTMLFormElement): Promise<void> {
     falloEstandar(error, 'guardarIntervencionUno');
     return;
   }
+  const campos = form.querySelector('fieldset');
+  if (quedarse && campos) campos.disabled = false;
   Util.cargado();
   if (!quedarse) await pantallas.abrir('intPasoDos');
 }
@@ -58,7 +74,10 @@ export function Intervencion_guardarDatosUno(): void {
   });
 }
 
-/** The save made on display, staying on the step, so the open report exists and holds the defaults. */
+/**
+ * The save made on display, staying on the step, so the open report exists and holds the defaults. The fields
+ * take input only once it is written: what is typed is then neither refilled nor lost to this save.
+ */
 export function guardarAlMostrar(): Promise<void> {
   const form = byId<HTMLFormElement>('form_paso_uno');
   if (!form) return Promise.resolve();

@@ -221,6 +221,44 @@ describe('date, times and hours', () => {
   });
 });
 
+describe('input right after the screen shows', () => {
+  const km = (): HTMLInputElement => document.getElementById('intervencion_km_inicio') as HTMLInputElement;
+  // A field inside a disabled fieldset is disabled; the test DOM does not carry that down, so it is looked up.
+  const sinEntrada = (el: Element): boolean => el.matches(':disabled') || el.closest('fieldset[disabled]') !== null;
+  const cerrado = (): boolean => sinEntrada(km()) && sinEntrada(document.getElementById('intervencion_trabajo')!);
+
+  it('the fields take no input, under the busy indicator, until the step is filled and saved once; what is typed then is saved', async () => {
+    env = await entornoPaso();
+    const registro = await guardarAvisoPaso(env);
+    const parte = await env.db.miIntervencion(registro);
+    Object.assign(parte, { km_inicio: 900 });
+    env.db.store.add(parte);
+    await env.db.store.flush();
+    const visto: Array<[string, boolean, boolean, string]> = [];
+    const llenar = env.db.intervencionUno.bind(env.db);
+    vi.spyOn(env.db, 'intervencionUno').mockImplementation((...a) => { visto.push(['al mostrarse', cerrado(), env.fakes.busy.shown, km().value]); return llenar(...a); });
+    const escribir = env.db.guardarIntervencionUno.bind(env.db);
+    vi.spyOn(env.db, 'guardarIntervencionUno').mockImplementation((...a) => { visto.push(['al guardar', cerrado(), env.fakes.busy.shown, km().value]); return escribir(...a); });
+    await abrirPasoUno(env, registro);
+    expect(visto).toEqual([['al mostrarse', true, true, ''], ['al guardar', true, true, '900']]);
+    expect([cerrado(), env.fakes.busy.shown]).toEqual([false, false]);
+    km().value = '12345';
+    document.getElementById('form_paso_uno')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await listo(env);
+    expect((await partes()).map((p) => p.km_inicio)).toEqual([12345]);
+    expect(titulo()).toBe('Intervención Aviso Nº24041: Materiales');
+  });
+
+  it('a first save that fails leaves the fields closed to input', async () => {
+    env = await entornoPaso();
+    const registro = await guardarAvisoPaso(env);
+    vi.spyOn(env.db, 'guardarIntervencionUno').mockRejectedValueOnce(new Error('disco lleno'));
+    await abrirPasoUno(env, registro);
+    expect(env.dialogos().map(([t]) => t)).toEqual(['ERROR']);
+    expect(cerrado()).toBe(true);
+  });
+});
+
 describe('"Siguiente"', () => {
   it('saves once while a save runs, then opens step two', async () => {
     await abierto();

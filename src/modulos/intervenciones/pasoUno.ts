@@ -1,6 +1,6 @@
 // Step one of the work report ("Datos Principales"): filled from the step data, completed with the local
 // catalogues, saved once on display so the open report holds the defaults, and saved again by "Siguiente".
-import { Util } from '../../ui/Util';
+// Its fields take no input, under the busy indicator, until that first save is written.
 import { byId, show } from '../../ui/dom';
 import { falloEstandar } from '../../servicios/fallos';
 import { flagActivo, leerSesion } from '../../servicios/sesion';
@@ -70,5 +70,4 @@ export async function Intervencion_rellenarPasoUno(recibidos: DatosIntervencion,
   }
   botonSiguiente();
   await Intervencion_llamadaFuncionesUno();
-  Util.cargado();
 }
