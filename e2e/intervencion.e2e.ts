@@ -66,3 +66,51 @@ test('with the categories in use step one shows the server\'s work categories', 
   await expect(page.locator('#placa_aviso')).toBeVisible();
   await expect(page.locator('#app_panel_content #menu_imagenesAviso')).not.toHaveClass(/hide/);
 });
+
+test.describe('kilometres typed at once on step one', () => {
+  const KM = '12345';
+  const kmGuardados = async (page: import('@playwright/test').Page, id: string): Promise<unknown> =>
+    query(await storeWorker(page), 'SELECT km_inicio FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [Number(id)]);
+
+  test('typed as soon as the step shows, they are what "Siguiente" stores; the first save holds the filled times', async ({ page }) => {
+    await entrarAlMenu(page);
+    await esperarSincronizacion(page);
+    const id = await abrirAvisoDeHoy(page);
+    await page.locator('#btn_he_llegado').click();
+    await page.locator('#btn_he_terminado').click();
+    await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+    const km = page.locator('#intervencion_km_inicio');
+    await km.fill(KM);
+    const llegada = await page.locator('#intervencion_hora_llegada').inputValue();
+    expect(llegada).toMatch(/^\d\d:\d\d:\d\d$/);
+    const worker = await storeWorker(page);
+    expect(await query(worker, 'SELECT hora_llegada FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [Number(id)])).toEqual([{ hora_llegada: llegada }]);
+    await page.locator('#submitFormPasoUno').click();
+    await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
+    expect(await kmGuardados(page, id)).toEqual([{ km_inicio: Number(KM) }]);
+  });
+
+  test('typed while the server\'s step data is still on its way, they are not emptied by it', async ({ page }) => {
+    let soltar = (): void => undefined;
+    const retenida = new Promise<void>((resolve) => { soltar = resolve; });
+    await page.route('**/api/intPasoUno?*', async (route) => { await retenida; await route.continue(); });
+    await entrarAlMenu(page, 'tecnico3');
+    await esperarSincronizacion(page);
+    const id = await abrirAvisoDeHoy(page);
+    await page.locator('#btn_he_llegado').click();
+    await page.locator('#btn_he_terminado').click();
+    await expect(page.locator('#app_content .tituloCabecera')).toContainText('Datos Principales');
+    const km = page.locator('#intervencion_km_inicio');
+    // The reply waits until the kilometres are typed, or until the field is seen taking no input meanwhile.
+    if (await km.isEditable()) {
+      await km.fill(KM);
+      soltar();
+    } else {
+      soltar();
+      await km.fill(KM);
+    }
+    await page.locator('#submitFormPasoUno').click();
+    await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
+    expect(await kmGuardados(page, id)).toEqual([{ km_inicio: Number(KM) }]);
+  });
+});
