@@ -1,5 +1,6 @@
 // The work report's first step in the built app against the demo back office: from "He terminado" on a held
 // call to the upload of the report and its stop, and the server's step data under the categories.
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
@@ -69,7 +70,7 @@ test('with the categories in use step one shows the server\'s work categories', 
 
 test.describe('kilometres typed at once on step one', () => {
   const KM = '12345';
-  const kmGuardados = async (page: import('@playwright/test').Page, id: string): Promise<unknown> =>
+  const kmGuardados = async (page: Page, id: string): Promise<unknown> =>
     query(await storeWorker(page), 'SELECT km_inicio FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [Number(id)]);
 
   test('typed as soon as the step shows, they are what "Siguiente" stores; the first save holds the filled times', async ({ page }) => {
