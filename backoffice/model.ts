@@ -167,6 +167,11 @@ export const UPLOAD_ENTITIES: readonly string[] = [
   'ImagenesFirmas', 'DesgloseviajeIntervencion', 'Vehiculo',
 ];
 
+/** Lines of a work report that the phone re-saves as a whole and may remove once uploaded. */
+export const REMOVABLE_ENTITIES: readonly string[] = [
+  'Partemo', 'Partegas', 'Partemat', 'IntervencionArticulosFaltan', 'ArticulosMovimiento', 'DesgloseviajeIntervencion',
+];
+
 /** Entities the phone only changes: an upload must name a record the tenant already has. */
 export const UPDATE_ONLY_ENTITIES: ReadonlySet<string> = new Set(['Aviso', 'EquipoAviso', 'Vehiculo']);
 

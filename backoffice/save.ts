@@ -75,3 +75,19 @@ export function saveRecord(ctx: SaveContext, entity: Entity, record: Params, ove
   }
   return write(ctx, table, byDeviceKey(ctx, table, deviceKey), values, deviceKey);
 }
+
+/**
+ * Removes the tenant's row that the phone names: the one it uploaded under that key, else the one with that server
+ * id. Returns the removed row's id, or 0 when the tenant holds none (never uploaded, or removed before).
+ */
+export function removeRecord(ctx: Pick<SaveContext, 'store' | 'tenantId'>, entity: Entity, record: Params): number {
+  const table = entity.table;
+  const origen = keyText(record, 'origen_id');
+  let existing = byDeviceKey(ctx, table, keyText(record, 'id'));
+  if (existing === undefined && /^\d{1,15}$/.test(origen) && ctx.store.tenantOf(table, Number(origen)) === ctx.tenantId) {
+    existing = Number(origen);
+  }
+  if (existing === undefined) return 0;
+  ctx.store.run(`DELETE FROM ${table} WHERE id = ? AND tenant_id = ?`, existing, ctx.tenantId);
+  return existing;
+}

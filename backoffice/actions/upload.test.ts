@@ -115,6 +115,49 @@ describe('record upload', () => {
   });
 });
 
+describe('removal of a report line', () => {
+  const remove = (tabla: string, datosTabla: Record<string, unknown>, who = TECNICO1) =>
+    h.post('eliminarObjetoTabla', { datosTabla, datosGral: { tabla, ...who } });
+
+  async function uploadedLine(key: string): Promise<number> {
+    const { id: reportId } = (await upload('Intervencion', newReport())).json<{ id: number }>();
+    const line = { id: key, origen_id: '1741600000009', intervencion_id: reportId, horas: '1' };
+    return (await upload('Partemo', line)).json<{ id: number }>().id;
+  }
+
+  it('removes the line the phone uploaded under its key, and answers 0 once it is gone', async () => {
+    const id = await uploadedLine('f'.repeat(32));
+    expect((await remove('Partemo', { id: 'f'.repeat(32), origen_id: '1741600000009' })).json()).toEqual({ status: 'OK', id });
+    expect(h.rows('partemo', { id })).toEqual([]);
+    expect((await remove('Partemo', { id: 'f'.repeat(32), origen_id: String(id) })).json()).toEqual({ status: 'OK', id: 0 });
+  });
+
+  it('removes the line its server id names when the key is not one the phone sent', async () => {
+    const [line] = h.rows('partemat', { tenant_id: 1 });
+    expect((await remove('Partemat', { id: '0'.repeat(32), origen_id: String(line.id) })).json()).toEqual({ status: 'OK', id: line.id });
+    expect(h.rows('partemat', { id: line.id })).toEqual([]);
+  });
+
+  it('leaves another tenant\'s line alone', async () => {
+    const [line] = h.rows('partemat', { tenant_id: 2 });
+    expect((await remove('Partemat', { id: '0'.repeat(32), origen_id: String(line.id) })).json()).toEqual({ status: 'OK', id: 0 });
+    expect(h.rows('partemat', { id: line.id })).toHaveLength(1);
+  });
+
+  it.each(['Intervencion', 'Cliente'])('refuses the table %s', async (tabla) => {
+    const res = await remove(tabla, { id: '0'.repeat(32), origen_id: '1' });
+    expect(res.status).toBe(400);
+    expect(res.json()).toEqual({ status: 'KO', errors: [`La tabla ${tabla} no admite bajas.`] });
+  });
+
+  it('refuses a removal in the name of another tenant\'s employee', async () => {
+    const id = await uploadedLine('f'.repeat(32));
+    const res = await remove('Partemo', { id: 'f'.repeat(32), origen_id: String(id) }, { ...TECNICO1, id_empleado: OTRO.id_empleado });
+    expect(res.status).toBe(403);
+    expect(h.rows('partemo', { id })).toHaveLength(1);
+  });
+});
+
 describe('positions and the action log', () => {
   it('keeps a position once and answers its id', async () => {
     const datosTabla = { id: 'f'.repeat(32), latitud: '39.4699', longitud: '-0.3763', fechahora: `${TODAY} 08:30:00` };

@@ -3,9 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { badRequest, forbidden } from '../errors';
 import { identify, ownedIds } from '../identity';
-import { entityByName, UPLOAD_ENTITIES } from '../model';
+import { entityByName, REMOVABLE_ENTITIES, UPLOAD_ENTITIES } from '../model';
 import { id, jsonRecord, optionalId, record, requiredDateTime, requiredText, text, type Params } from '../params';
-import { byDeviceKey, saveRecord, type SaveContext } from '../save';
+import { byDeviceKey, removeRecord, saveRecord, type SaveContext } from '../save';
 import type { BackofficeStore } from '../store';
 import type { Action } from './types';
 
@@ -29,6 +29,18 @@ const guardarObjetoTabla: Action = ({ store, params }) => {
   const who = identify(store, general, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
   const serverId = store.transaction(() => saveRecord(saving(store, who.tenantId), entity, fields));
   return { status: 'OK', id: serverId };
+};
+
+/** A line of a work report removed on the phone: gone here too. Naming a row the tenant does not hold is no error. */
+const eliminarObjetoTabla: Action = ({ store, params }) => {
+  const general = record(params, 'datosGral');
+  const fields = record(params, 'datosTabla');
+  const tabla = requiredText(general, 'tabla', 64).trim();
+  const entity = entityByName(tabla);
+  if (!entity || !REMOVABLE_ENTITIES.includes(tabla)) throw badRequest(`La tabla ${tabla.slice(0, 40)} no admite bajas.`);
+  const who = identify(store, general, { tenant: 'id_customer', employee: 'id_empleado', user: 'id_usuario' });
+  const removed = store.transaction(() => removeRecord({ store, tenantId: who.tenantId }, entity, fields));
+  return { status: 'OK', id: removed };
 };
 
 function coordinate(params: Params, name: string, limit: number): string {
@@ -164,6 +176,6 @@ const imagenAviso2: Action = ({ store, params, settings }) => {
 };
 
 export const uploadActions: Record<string, Action> = {
-  guardarObjetoTabla, guardarGeolocalizacion, guardarAccion, guardarDatosIntervencionNuevo, enviarResumenIntervencion,
+  guardarObjetoTabla, eliminarObjetoTabla, guardarGeolocalizacion, guardarAccion, guardarDatosIntervencionNuevo, enviarResumenIntervencion,
   imagenAviso2,
 };

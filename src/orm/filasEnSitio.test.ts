@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/testing/fakes';
 import { openMemoryDatabase } from './testing/memoryDatabase';
-import { Partemat } from './entities';
+import { Configuracion, Partemat } from './entities';
 import { reemplazarFilas } from './filasEnSitio';
 import type { DBManager } from './DBManager';
 
@@ -40,5 +40,45 @@ describe('rows of a report re-saved in place', () => {
     await guardar([1, 2]);
     await guardar(cantidades);
     expect(await lineas()).toHaveLength(quedan);
+  });
+});
+
+describe('rows of a report re-saved by the same article', () => {
+  /** Stores lines of those articles as uploaded, server ids from 501 up; answers the server id by article and place. */
+  async function subidas(articulos: number[]): Promise<string[]> {
+    const filas = reemplazarFilas(db.store, Partemat, [], articulos.map((articulo_id) => ({ intervencion_id: 9, articulo_id })), 'articulo_id');
+    filas.forEach((f, k) => Object.assign(f, { origen_id: String(501 + k), subido: true }));
+    await db.store.flush();
+    return filas.map((f) => `${String(f.articulo_id)}:${f.origen_id}`);
+  }
+
+  async function resave(articulos: number[]): Promise<string[]> {
+    const filas = reemplazarFilas(db.store, Partemat, await lineas(), articulos.map((articulo_id) => ({ intervencion_id: 9, articulo_id })), 'articulo_id');
+    await db.store.flush();
+    return filas.map((f) => `${String(f.articulo_id)}:${f.origen_id}`);
+  }
+
+  const marcas = async (): Promise<string[]> => (await db.store.query(Configuracion).list())
+    .filter((r) => r.key.startsWith('quitarEnServidor:')).map((r) => r.value);
+
+  it.each([
+    ['the first of two removed', [1, 2], [2], ['2:502'], ['501']],
+    ['the second of two removed', [1, 2], [1], ['1:501'], ['502']],
+    ['the two swapped', [1, 2], [2, 1], ['2:502', '1:501'], []],
+    ['an article twice, the second removed', [1, 1, 2], [1, 2], ['1:501', '2:503'], ['502']],
+    ['an article replaced by another', [1, 2], [3, 2], ['3:501', '2:502'], []],
+  ])('%s: each line keeps the row of its article, and a row left over is marked for the server', async (_caso, antes, despues, filas, quitadas) => {
+    await subidas(antes);
+    expect(await resave(despues)).toEqual(filas);
+    expect((await lineas()).map((f) => f.subido)).toEqual(despues.map(() => false));
+    expect(await marcas()).toEqual(quitadas);
+  });
+
+  it('a row removed before it went up is marked too: the server may have got it meanwhile', async () => {
+    const [fila] = await guardar([1]);
+    await guardar([]);
+    expect(await lineas()).toEqual([]);
+    expect(await marcas()).toEqual([fila.origen_id]);
+    expect((await db.store.query(Configuracion).list()).map((r) => r.key)).toContain(`quitarEnServidor:partemat:${fila.id}`);
   });
 });

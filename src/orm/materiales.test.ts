@@ -166,6 +166,17 @@ describe('the warehouse look-ups', () => {
     sesion({ control_stock: control });
     expect(await db.getMaxCantidadArticuloAlmacen(String(articulo), String(almacen))).toBe(tope);
   });
+
+  it('of two stock rows the one the server wrote last counts, also when a download rewrote the first in place', async () => {
+    sesion({ control_stock: 1 });
+    const primera = ArticulosAlmacen.create({ origen_id: 'e', articulo_id: 6, almacen_id: 3, stock: 4, updated_at: '2025-03-09 08:00:00' });
+    await guardar(primera, ArticulosAlmacen.create({ origen_id: 'f', articulo_id: 6, almacen_id: 3, stock: 6, updated_at: '2025-03-09 08:00:00' }));
+    expect(await db.getMaxCantidadArticuloAlmacen('6', '3')).toBe(6);
+    await guardar(Object.assign(primera, { stock: 2, updated_at: '2025-03-10 10:00:00' }));
+    expect((await db.store.query(ArticulosAlmacen).filter('articulo_id', '=', 6).filter('almacen_id', '=', 3).list()).map((f) => f.origen_id))
+      .toEqual(['e', 'f']);
+    expect(await db.getMaxCantidadArticuloAlmacen('6', '3')).toBe(2);
+  });
 });
 
 it('marks a held serial number used, and answers false for one not held', async () => {

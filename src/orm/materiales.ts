@@ -72,8 +72,9 @@ function lineaDelFormulario(datos: Registro, parteId: number, fecha: string, usu
 
 export class MaterialesOperations extends IntervencionOperations {
   /**
-   * Writes the step's lines on the call's open report in one write: the k-th stored line and stock exit take the
-   * form's k-th line in place (so a re-save updates what was uploaded), extra lines get new rows, leftovers go.
+   * Writes the step's lines on the call's open report in one write. A line takes a stored line and stock exit of the
+   * same article in place, else one left over (so a re-save updates what was uploaded and the server keeps one row
+   * per line); extra lines get new rows; leftovers go, on the server too.
    */
   async guardarIntervencionDos(aviso: AvisoParte, escandallo: readonly Escandallo[] | false,
     valores: FormularioMateriales): Promise<MaterialesGuardados> {
@@ -91,8 +92,8 @@ export class MaterialesOperations extends IntervencionOperations {
     const lineasGuardadas = await this.store.query(Partemat).filter('intervencion_id', '=', parteId).list();
     const salidasGuardadas = await this.store.query(ArticulosMovimiento)
       .filter('concepto', '=', conceptoIntervencion(parteId)).list();
-    const materiales = reemplazarFilas(this.store, Partemat, lineasGuardadas, nuevas.map((n) => n.linea));
-    const movimientos = reemplazarFilas(this.store, ArticulosMovimiento, salidasGuardadas, nuevas.map((n) => n.salida));
+    const materiales = reemplazarFilas(this.store, Partemat, lineasGuardadas, nuevas.map((n) => n.linea), 'articulo_id');
+    const movimientos = reemplazarFilas(this.store, ArticulosMovimiento, salidasGuardadas, nuevas.map((n) => n.salida), 'articulo_id');
     await this.store.flush();
 
     const ids = ['0', ...materiales.map((l) => String(l.articulo_id)), ...(escandallo || []).map((k) => String(k.articulo_id))];
@@ -103,7 +104,7 @@ export class MaterialesOperations extends IntervencionOperations {
     return { intervencion, materiales, articulos, movimientos };
   }
 
-  /** Writes the kit's missing quantities (0 included) on the call's open report, reusing its stored rows in place. */
+  /** Writes the kit's missing quantities (0 included) on the call's open report; a component keeps its stored row. */
   async guardarIntervencionFaltaMaterial(aviso: AvisoParte, valores: FormularioFaltaMaterial): Promise<FaltaMaterialGuardada> {
     const intervencion = await this.miIntervencion(aviso);
     const parteId = Number(intervencion.origen_id) || 0;
@@ -115,7 +116,7 @@ export class MaterialesOperations extends IntervencionOperations {
       intervencion_id: parteId, articulo_id: numero(articulo), cantidad: numero(cantidades[articulo]), subido: false,
     }));
     const guardadas = await this.store.query(IntervencionArticulosFaltan).filter('intervencion_id', '=', parteId).list();
-    const faltan = reemplazarFilas(this.store, IntervencionArticulosFaltan, guardadas, nuevas);
+    const faltan = reemplazarFilas(this.store, IntervencionArticulosFaltan, guardadas, nuevas, 'articulo_id');
     await this.store.flush();
     return { intervencion, faltan };
   }
@@ -127,11 +128,16 @@ export class MaterialesOperations extends IntervencionOperations {
     return (await consulta.list()).map((fila) => String(fila.articulo_id));
   }
 
-  /** Under stock control the article's stock in the warehouse (the last row's when there are several); else '' (no cap). */
+  /**
+   * Under stock control the article's stock in the warehouse; of several rows, the one written last by the server
+   * (its change time: a download rewrites a row in place, so store order does not tell it); else '' (no cap).
+   */
   async getMaxCantidadArticuloAlmacen(articuloId: number | string, almacenId: number | string): Promise<number | ''> {
     if (!flagSesion(this.entorno.sesion(), 'control_stock')) return '';
     const filas = await this.store.query(ArticulosAlmacen)
-      .filter('almacen_id', '=', numero(almacenId)).filter('articulo_id', '=', numero(articuloId)).list();
+      .filter('almacen_id', '=', numero(almacenId)).filter('articulo_id', '=', numero(articuloId))
+      .order('updated_at').list();
+    // Rows changed in the same second: the one stored last.
     const ultima = filas.at(-1);
     return ultima ? ultima.stock : '';
   }

@@ -11,6 +11,7 @@ import {
 import { fechaHoraLocal } from './acciones';
 import { Repository } from './repository';
 import { pasosRelIntervencion } from './repoint';
+import { enviarQuitadas } from './quitadas';
 import {
   enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, type ContextoSubida, type Pendiente,
 } from './uploadCore';
@@ -95,6 +96,8 @@ async function subirPartesPorRegistro(repo: Repository, ctx: ContextoSubida): Pr
     }
   }
   repo.entorno.guardarEntrada('intervencion_id', 0);
+  // Lines removed on the phone go from the server before a summary reads the report.
+  await enviarQuitadas(repo.store, ctx);
   // One summary for each report when it first reaches the server finished: none for one still open, and none when
   // a report the server holds finished goes up again (a rating, a change made during its upload).
   for (const id of terminados) {
@@ -123,6 +126,7 @@ async function subirPartesEnPaquetes(repo: Repository, ctx: ContextoSubida): Pro
     });
     await enviarRegistros(repo, entity, listos, ctx);
   }
+  await enviarQuitadas(repo.store, ctx);
 }
 
 /** Keys of the reports the server does not hold yet: not uploaded and not accepted as a bundle. */

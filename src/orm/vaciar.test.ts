@@ -19,7 +19,8 @@ beforeEach(async () => {
 const rowCount = async (table: string) => Number((await driver.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
 
 async function fillEveryTable(): Promise<void> {
-  for (const [key, value] of [['lastUpdate', '2024-01-01'], ['lastUpdateManual', '2024-01-02'], ['host', 'demo.example']]) {
+  for (const [key, value] of [['lastUpdate', '2024-01-01'], ['lastUpdateManual', '2024-01-02'], ['host', 'demo.example'],
+    [`quitarEnServidor:partemat:${'a'.repeat(32)}`, '501']]) {
     db.store.add(Configuracion.create({ key, value }));
   }
   for (const entity of DBEntities.values()) {
@@ -29,7 +30,7 @@ async function fillEveryTable(): Promise<void> {
 }
 
 describe('emptying the local data', () => {
-  it('keeps the settings but the two stamps, the users and the situations; empties everything else', async () => {
+  it('keeps the settings but the two stamps and the removals not sent, the users and the situations; empties everything else', async () => {
     await fillEveryTable();
     await db.vaciarBBDD();
     expect((await db.getConfiguraciones()).map((r) => r.key)).toEqual(['version', 'host']);

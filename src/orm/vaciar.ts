@@ -4,6 +4,7 @@ import type { SqlStatement } from '../platform/sql';
 import { q } from './mapper';
 import { Configuracion, DBEntities, Geolocalizacion, Intervencion, LlegadaAviso, Situacion, Usuario } from './entities';
 import { StoreError } from './errors';
+import { ES_MARCA_QUITADA } from './quitadas';
 import { Repository } from './repository';
 
 /** Tables that survive the wipe. */
@@ -13,7 +14,11 @@ const STAMPS = ['lastUpdate', 'lastUpdateManual'];
 
 /** One test per table that can hold work not yet accepted by the server. */
 function unsentTests(): string[] {
-  const tests: string[] = [`EXISTS (SELECT 1 FROM ${q(Geolocalizacion.table)})`];
+  const tests: string[] = [
+    `EXISTS (SELECT 1 FROM ${q(Geolocalizacion.table)})`,
+    // A removal the server has not got yet.
+    `EXISTS (SELECT 1 FROM ${q(Configuracion.table)} WHERE ${ES_MARCA_QUITADA})`,
+  ];
   for (const e of DBEntities.values()) {
     // Further arrivals are kept on the phone only and never go up.
     if (!e.sync || e === LlegadaAviso) continue;
@@ -26,12 +31,12 @@ function unsentTests(): string[] {
 
 export class VaciadoOperations extends Repository {
   /**
-   * Empties every table but settings, users and situations, and drops the synchronisation stamps,
-   * all in one transaction. Rejects with a StoreError when it fails; then nothing was removed.
+   * Empties every table but settings, users and situations, and drops the synchronisation stamps and the removals
+   * not sent, all in one transaction. Rejects with a StoreError when it fails; then nothing was removed.
    */
   async vaciarBBDD(): Promise<void> {
     const steps: SqlStatement[] = [{
-      sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${q('key')} IN (${STAMPS.map(() => '?').join(', ')})`,
+      sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${q('key')} IN (${STAMPS.map(() => '?').join(', ')}) OR ${ES_MARCA_QUITADA}`,
       params: STAMPS,
     }];
     for (const table of DBEntities.keys()) {

@@ -73,6 +73,7 @@ export const ACCIONES = {
   /** The page form: one page of one table. */
   sincronizarManualPagina: get(lista, 'sincronizarManual'),
   guardarObjetoTabla: post(leidaPorLaSubida),
+  eliminarObjetoTabla: post(leidaPorLaSubida),
   guardarGeolocalizacion: post(leidaPorLaSubida),
   guardarAccion: post(leidaPorLaSubida),
   guardarDatosIntervencionNuevo: post(leidaPorLaSubida),

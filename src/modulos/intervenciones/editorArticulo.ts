@@ -15,6 +15,7 @@ import { falloEstandar } from '../../servicios/fallos';
 import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { state } from '../../servicios/estado';
 import { avisoDelAsistente, leerDatosIntervencion, unaVez, type DatosIntervencion, type Registro } from './marco';
+import { ERROR_DESCUENTO, errorDescuento } from './importes';
 import {
   descuentoPaso, filasMaterial, Intervencion_calcularImporteDos, mapaDatos, ponerDescuento, seriesDeArticulo,
 } from './pasoDosLineas';
@@ -180,7 +181,10 @@ function textoOpcion(select: HTMLSelectElement | null): string {
   return select?.selectedOptions[0]?.dataset.text ?? '';
 }
 
-/** "Aceptar": refuses what is not a number, a quantity below 0 or above the cap; else the line takes the values. */
+/**
+ * "Aceptar": refuses a quantity or price that is no number, a quantity below 0 or above the cap, and a discount
+ * outside 0–100; else the line takes the values. A refusal keeps the editor open and changes nothing.
+ */
 export async function Intervencion_guardarArticulo(): Promise<void> {
   const e = estado();
   const raiz = e.popup?.element;
@@ -192,13 +196,19 @@ export async function Intervencion_guardarArticulo(): Promise<void> {
     await Util.alertError(TEXTO_NO_VALIDO);
     return;
   }
+  // An empty discount is none; text that is no number, or one outside 0–100, is refused as step three refuses it.
+  const dto = valorDe(campo(raiz, '#edit_descuento')).trim().replace(',', '.');
+  const errorDto = dto === '' || esDecimal(dto) ? errorDescuento(dto) : ERROR_DESCUENTO;
+  if (errorDto) {
+    await Util.alertInfo(errorDto);
+    return;
+  }
   const tope = await e.tope;
   if (tope !== '' && decimal(cantidad).gt(decimal(tope))) {
     await Util.alertInfo('No puede superar la(s) ' + String(tope) + ' unidades del almacen');
     return;
   }
-  const dto = valorDe(campo(raiz, '#edit_descuento')).trim().replace(',', '.');
-  ponerDescuento(esDecimal(dto) ? dto : '0');
+  ponerDescuento(dto === '' ? '0' : dto);
   const poner = (clase: string, valor: string): void => ponerValor(fila.querySelector(`.${clase}`), valor);
   const rotulo = (clase: string, valor: string): void => {
     const el = fila.querySelector(`.${clase}`);

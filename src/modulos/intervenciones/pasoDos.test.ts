@@ -9,6 +9,7 @@ import { AVISO_41, entornoPaso, guardarAvisoPaso, listo, pedidas, tocar } from '
 import { escribirAvisoAsistente, escribirDatosIntervencion, ponerMenuIntervencion } from './marco';
 import { Almacen_buscarArticulos, TEXTO_HAY_MAS } from './busquedaArticulos';
 import { Intervencion_editarArticulo, TEXTO_NO_VALIDO } from './editorArticulo';
+import { ERROR_DESCUENTO } from './importes';
 
 type Registro = Record<string, unknown>;
 
@@ -232,6 +233,32 @@ describe('adding and editing a line', () => {
     campoEditor('edit_descuento').value = '';
     await aceptar();
     expect(importes()).toEqual(['10.5000']);
+  });
+
+  it.each(['150', '-5', '100.01', 'diez', '10%'])('refuses a discount of %s where it is typed: the editor stays and nothing changes', async (dto) => {
+    await abrir();
+    await anadir('5');
+    await editar(filas()[0]);
+    campoEditor('edit_cantidad').value = '2';
+    campoEditor('edit_descuento').value = dto;
+    await aceptar();
+    expect(env.dialogos()).toEqual([['INFORMACIÓN', ERROR_DESCUENTO]]);
+    expect(document.getElementById('edit_articulo')).not.toBeNull();
+    expect(textoDe(filas()[0].querySelector('.material-cantidad'))).toBe('1');
+    expect(importes()).toEqual(['7.8750']);
+    campoEditor('edit_descuento').value = '10';
+    await aceptar();
+    expect(importes()).toEqual(['14.1750']);
+  });
+
+  it.each([['0', '7.8750'], ['100', '0.0000'], ['12,5', '6.8906']])('takes a discount of %s', async (dto, importe) => {
+    await abrir();
+    await anadir('5');
+    await editar(filas()[0]);
+    campoEditor('edit_descuento').value = dto;
+    await aceptar();
+    expect(env.dialogos()).toEqual([]);
+    expect(importes()).toEqual([importe]);
   });
 
   it('under stock control refuses more than the warehouse holds, and reads the cap again for another warehouse', async () => {
