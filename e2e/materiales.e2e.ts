@@ -77,3 +77,51 @@ test('an article typed, added, edited and saved goes up once with its exit, and 
   expect(segunda.lineas).toHaveLength(1);
   expect(segunda.salidas).toHaveLength(1);
 });
+
+test('after an upload, the first of two lines removed and the step saved: the next upload leaves the server with the one line left, once, with its exit', async ({ page, backoffice }) => {
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
+  await datosMaestros(page);
+  const id = await abrirAvisoDeHoy(page);
+  await page.locator('#btn_he_llegado').click();
+  await page.locator('#btn_he_terminado').click();
+  await aMateriales(page);
+
+  await page.locator('#buscar_articulo').fill('to');
+  const items = page.locator('#autocomplete [data-anadir]');
+  await expect(items.nth(1)).toBeVisible();
+  const [primero, segundo] = [String(await items.nth(0).getAttribute('data-anadir')), String(await items.nth(1).getAttribute('data-anadir'))];
+  await items.nth(0).click();
+  await page.locator('#buscar_articulo').fill('to');
+  await page.locator(`#autocomplete [data-anadir="${segundo}"]`).click();
+  const lineas = page.locator('#materiales .fila-material[data-linea]');
+  await expect(lineas).toHaveCount(2);
+  await guardarYSalir(page);
+
+  const worker = await storeWorker(page);
+  const subidas = async () => (await query(worker, `SELECT p.subido FROM partemat p JOIN intervencion i
+    ON p.intervencion_id = CAST(i.origen_id AS INTEGER) WHERE i.aviso_id = ?`, [Number(id)])).map((l) => l.subido);
+  await sincronizar(page);
+  await expect.poll(subidas, { timeout: 20000 }).toEqual([1, 1]);
+  const [parte] = await backoffice.query('intervencion', { aviso_id: id });
+  const delServidor = async () => ({
+    lineas: (await backoffice.query('partemat', { intervencion_id: String(parte.id) })).map((l) => String(l.articulo_id)).sort(),
+    salidas: (await backoffice.query('articulos_movimiento', { concepto: `Intervención #${String(parte.id)}` }))
+      .map((s) => String(s.articulo_id)).sort(),
+  });
+  expect(await delServidor()).toEqual({ lineas: [primero, segundo].sort(), salidas: [primero, segundo].sort() });
+
+  await abrirAvisoDeHoy(page, id);
+  await page.locator('#btn_finalizar_intervencion').click();
+  await aMateriales(page);
+  await expect(lineas).toHaveCount(2);
+  const quitada = String(await lineas.first().getAttribute('data-articulo'));
+  const queda = quitada === primero ? segundo : primero;
+  await lineas.first().locator('[data-editar]').click();
+  await page.locator('#edit_articulo #quitarArticulo').click();
+  await expect(lineas).toHaveCount(1);
+  await guardarYSalir(page);
+  await sincronizar(page);
+  await expect.poll(subidas, { timeout: 20000 }).toEqual([1]);
+  await expect.poll(delServidor, { timeout: 20000 }).toEqual({ lineas: [queda], salidas: [queda] });
+});
