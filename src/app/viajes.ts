@@ -9,6 +9,7 @@ import type { ViajeACasa } from '../orm/viajes';
 import { plantilla } from '../ui/templates';
 import { abrirPopup, type Popup } from '../ui/popup';
 import { byId, onTap, show, valorDe } from '../ui/dom';
+import { alPulsarUnaVez } from '../ui/unaVez';
 import { ajustes } from '../servicios/ajustes';
 import { falloEstandar } from '../servicios/fallos';
 import { getMyGeoPosition } from '../servicios/posicion';
@@ -111,16 +112,6 @@ async function abrirPopupViaje(direccion: string, valores: Record<string, string
   return popup;
 }
 
-/** A click handler that runs one save at a time, so a second tap does not save twice. */
-function unaVez(fn: () => Promise<void>): () => void {
-  let ocupado = false;
-  return () => {
-    if (ocupado) return;
-    ocupado = true;
-    void fn().finally(() => { ocupado = false; });
-  };
-}
-
 /** The start pop-up: the last plate, and the last trip's end reading offered as this trip's start. */
 export async function getMatriculaKilometrosInicio(): Promise<void> {
   Util.cargando();
@@ -130,7 +121,7 @@ export async function getMatriculaKilometrosInicio(): Promise<void> {
   });
   if (!abierto) return;
   buscarMatricula(abierto.element);
-  onTap(abierto.element.querySelector('#guardarInicioViaje'), unaVez(guardarDatosInicioViaje));
+  alPulsarUnaVez(abierto.element.querySelector('#guardarInicioViaje'), guardarDatosInicioViaje);
   onTap(abierto.element.querySelector('#cancelarInicioViaje'), () => { void cancelarDatosInicioViaje(); });
   Util.cargado();
 }
@@ -200,7 +191,7 @@ export async function getKilometrosFinal(fnCallback?: Continuacion, alCancelar?:
 /** Binds "Guardar" of the end pop-up to the check against the start reading read when it opened. */
 export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback?: Continuacion): void {
   const kmInicio = ajuste(confs, 'kmInicio');
-  onTap(abierto().popup?.element.querySelector('#popupViajeSave') ?? null, unaVez(async () => {
+  alPulsarUnaVez(abierto().popup?.element.querySelector('#popupViajeSave') ?? null, async () => {
     const km = valor('kmfin');
     const rechazo = errorKmFinal(kmInicio, km);
     if (rechazo) {
@@ -223,7 +214,7 @@ export function guardarDatosFinViaje(confs: readonly Configuracion[], fnCallback
       Util.cargando();
       await fnCallback();
     }
-  }));
+  });
 }
 
 /**

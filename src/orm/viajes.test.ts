@@ -197,6 +197,16 @@ describe('stops', () => {
       .toEqual(['', '2025-03-10 08:00:00', '2025-03-10 08:20:00', false]);
     expect(fakes.kv.get('parada_id')).toBe('false');
   });
+
+  it('a failed end keeps the stop open and its key, so it can be ended again', async () => {
+    await db.guardarParadaInicio(2, 'Tráfico');
+    const key = fakes.kv.get('parada_id')!;
+    vi.spyOn(db.store.driver, 'transaction').mockRejectedValueOnce(new Error('disk full'));
+    await expect(db.guardarParadaFinal()).rejects.toThrow('disk full');
+    expect([fakes.kv.get('parada_id'), (await db.store.load(ParadaIntervencion, key))?.fecha_hora_final]).toEqual([key, '']);
+    await db.guardarParadaFinal();
+    expect([fakes.kv.get('parada_id'), (await db.store.load(ParadaIntervencion, key))?.fecha_hora_final !== '']).toEqual(['false', true]);
+  });
 });
 
 describe('the plate search', () => {

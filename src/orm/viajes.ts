@@ -196,16 +196,16 @@ export class ViajesOperations extends AccionesOperations {
     this.entorno.guardarEntrada('parada_id', parada.id);
   }
 
-  /** Ends the open stop; without one nothing is written. */
+  /** Ends the open stop; without one nothing is written. A failed write keeps the stop open, so it can be ended again. */
   async guardarParadaFinal(): Promise<void> {
     const key = this.entorno.leerEntrada('parada_id');
     const parada = key && key !== FALSO ? await this.store.load(ParadaIntervencion, key) : null;
     if (!parada) return;
     parada.fecha_hora_final = fechaHoraLocal();
     parada.subido = false;
-    this.entorno.guardarEntrada('parada_id', FALSO);
     this.store.add(parada);
     await this.store.flush();
+    this.entorno.guardarEntrada('parada_id', FALSO);
   }
 
   /** The vehicles whose plate contains the text, in store order; an empty list on any failure. */

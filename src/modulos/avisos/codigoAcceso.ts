@@ -1,12 +1,9 @@
 // The access code of a call's equipment: the technician types the application code and the server answers.
 import { Util } from '../../ui/Util';
 import { show, valorDe } from '../../ui/dom';
-import { enPantalla, estadoDeVisita } from '../../ui/screen';
+import { enPantalla } from '../../ui/screen';
+import { alPulsarUnaVez } from '../../ui/unaVez';
 import { accion } from '../../servicios/acciones';
-
-// Each "Mostrar" asks anew; only the last request's answer is shown.
-const CLAVE = {};
-const peticiones = (): { ultima: number } => estadoDeVisita(CLAVE, () => ({ ultima: 0 }));
 
 type Campo = HTMLElement & { value?: unknown };
 
@@ -23,18 +20,16 @@ export function enlazarCodigoAcceso(bloque: HTMLElement): void {
   const ocultar = bloque.querySelector<HTMLElement>('#ocultar_codigo_acceso');
   const campo = bloque.querySelector<Campo>('#acceso_txt2');
   const codigo = bloque.querySelector<Campo>('#cod_acc');
-  mostrar?.addEventListener('click', (ev) => {
-    ev.preventDefault();
-    if (mostrar.classList.contains('ui-disabled')) return;
-    const p = peticiones();
-    const mia = ++p.ultima;
-    void enPantalla(accion('getCodigoAcc', { codigo: valorDe(codigo).trim() })).then((respuesta) => {
+  // Each "Mostrar" asks anew, one request at a time.
+  alPulsarUnaVez(mostrar, () => {
+    const pedido = enPantalla(accion('getCodigoAcc', { codigo: valorDe(codigo).trim() })).then((respuesta) => {
       const valor = comoTexto(respuesta);
-      if (mia === p.ultima && campo && valor !== null) campo.value = valor;
+      if (campo && valor !== null) campo.value = valor;
     }, (error: unknown) => Util.log('No se pudo obtener el código de acceso: ' + String(error)));
     show(campo, true);
     show(ocultar, true);
     show(mostrar, false);
+    return pedido;
   });
   ocultar?.addEventListener('click', (ev) => {
     ev.preventDefault();

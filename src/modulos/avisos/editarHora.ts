@@ -3,7 +3,7 @@ import { Util } from '../../ui/Util';
 import { onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate, rellenarPlantilla } from '../../ui/templates';
-import { estadoDeVisita } from '../../ui/screen';
+import { unaVez } from '../../ui/unaVez';
 import { toDate } from '../../comunes/fechas';
 import { accion } from '../../servicios/acciones';
 import { falloEstandar } from '../../servicios/fallos';
@@ -12,10 +12,6 @@ import { sincronizacion } from '../../sync/sincronizar';
 
 const POPUP = 'popup_editar_hora';
 export const SIN_FECHA = 'Debes establecer la fecha y hora';
-
-interface EstadoHora { enviando: boolean }
-const CLAVE = {};
-const estado = (): EstadoHora => estadoDeVisita(CLAVE, () => ({ enviando: false }));
 
 const dos = (n: number): string => String(n).padStart(2, '0');
 
@@ -28,20 +24,16 @@ export function valorCampoFecha(valor: unknown): string {
 
 /** "Guardar": an empty value is refused; a failure keeps the pop-up and the value. */
 export async function validarFormularioEditarHora(popup: Popup): Promise<void> {
-  const e = estado();
-  if (e.enviando) return;
   const hora = valorDe(popup.element.querySelector('#fecha_aviso')).trim();
   if (hora === '') {
     await Util.alertError(SIN_FECHA);
     return;
   }
   const avisoId = valorDe(popup.element.querySelector('#id_aviso'));
-  e.enviando = true;
   Util.cargando();
   try {
     await accion('editarFechaHora', { aviso_id: avisoId, hora });
   } catch (error) {
-    e.enviando = false;
     falloEstandar(error, 'editarFechaHora');
     return;
   }
@@ -58,9 +50,11 @@ export async function editar_hora(avisoId: string, actual: unknown = ''): Promis
   });
   const popup = await abrirPopup(markup, POPUP, { dismissable: false });
   onTap(popup.element.querySelector('#cerrar_editar_hora'), () => { void popup.close(); });
-  onTap(popup.element.querySelector('#guardar_fecha_hora'), () => { void validarFormularioEditarHora(popup); });
+  // "Guardar" and the form's own submit are one button for the guard.
+  const guardar = (): void => { void unaVez(popup, () => validarFormularioEditarHora(popup)); };
+  onTap(popup.element.querySelector('#guardar_fecha_hora'), guardar);
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void validarFormularioEditarHora(popup);
+    guardar();
   });
 }

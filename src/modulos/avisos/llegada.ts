@@ -1,7 +1,7 @@
 // "He llegado": the arrival at a call. It is recorded (call in progress, its time, action 3, the store or the
-// server) only once it has really happened; during a trip the trip's end is asked for first.
+// server) only once it has really happened; during a trip the trip's end is asked for first. A held call's arrival
+// counts only once the store has it, so a failed write leaves the call as it was and the arrival can be tapped again.
 import { Util } from '../../ui/Util';
-import { byId } from '../../ui/dom';
 import { entradas, llegadaDe } from '../../servicios/entradas';
 import { accion } from '../../servicios/acciones';
 import { falloEstandar } from '../../servicios/fallos';
@@ -10,32 +10,52 @@ import { getMyGeoPosition } from '../../servicios/posicion';
 import { temporizadorViaje } from '../../servicios/posiciones';
 import { state } from '../../servicios/estado';
 import { log } from '../../comunes/registro';
+import type { Aviso } from '../../orm/entities';
 import { avisoGuardado, horaDispositivo, registrarAccion } from './enSitio';
 
 export const MSG_AVISO_EN_PROCESO = 'Ya hay un aviso en proceso, por favor finalice dicho aviso para poder continuar.';
 
-const guarda = (): HTMLInputElement | null => byId<HTMLInputElement>('hdLlegado');
+/** The call is in progress from now on, with its arrival time and action 3. */
+async function marcarLlegada(id: string): Promise<void> {
+  entradas.enAviso.set(Number(id));
+  llegadaDe(id).set(horaDispositivo());
+  await registrarAccion(3, id);
+}
+
+/** The arrival at a held call is written to the store first; the call is in progress only once it is written. */
+async function llegadaGuardada(aviso: Aviso, id: string, latitud: string, longitud: string): Promise<boolean> {
+  try {
+    const db = state.database;
+    if (!db) throw new Error('sin base de datos');
+    await db.setLlegadaAviso(aviso, latitud, longitud);
+  } catch (error) {
+    falloEstandar(error, 'setLlegadaAviso');
+    return false;
+  }
+  await marcarLlegada(id);
+  return true;
+}
 
 /** Records the arrival once the position is known ("" and "" without one). */
 export async function fn_grabar_llegada(avisoId: number | string, latitud: string, longitud: string): Promise<void> {
   const id = String(avisoId);
-  entradas.enAviso.set(Number(id));
-  llegadaDe(id).set(horaDispositivo());
-  await registrarAccion(3, id);
   const params = { id, lat: latitud, lon: longitud };
-  const aviso = await avisoGuardado(id);
+  let aviso: Aviso | null;
+  try {
+    aviso = await avisoGuardado(id);
+  } catch (error) {
+    falloEstandar(error, 'getAvisoPorOrigen');
+    return;
+  }
   if (aviso) {
-    try {
-      await state.database?.setLlegadaAviso(aviso, latitud, longitud);
-    } catch (error) {
-      // The call is in progress all the same; the server is told below.
-      log('No se pudo guardar la llegada: ' + String(error));
-    }
+    if (!await llegadaGuardada(aviso, id, latitud, longitud)) return;
     accion('grabarLlegadaAviso', params).catch((error: unknown) => log('Llegada no enviada: ' + String(error)));
     Util.cargado();
     await pantallas.abrir('detalleAviso', id);
     return;
   }
+  // A call the store does not hold stays in progress on the phone even when the server cannot be told.
+  await marcarLlegada(id);
   try {
     await accion('grabarLlegadaAviso', params);
   } catch (error) {
@@ -52,11 +72,8 @@ async function conPosicion(avisoId: string): Promise<void> {
   await fn_grabar_llegada(avisoId, fix ? String(fix.latitude) : '', fix ? String(fix.longitude) : '');
 }
 
-/** "He llegado" on a call's detail; a second tap on the same screen does nothing. */
+/** "He llegado" on a call's detail; during a trip it ends once the trip's end has been answered. */
 export async function grabarLlegadaAviso(avisoId: number | string): Promise<void> {
-  const campo = guarda();
-  if (campo?.value === '1') return;
-  if (campo) campo.value = '1';
   const id = String(avisoId);
   const enAviso = entradas.enAviso.get();
   if (enAviso !== 0 && String(enAviso) !== id) {
@@ -72,13 +89,17 @@ export async function grabarLlegadaAviso(avisoId: number | string): Promise<void
   // The trip ends at this call, not at home, whatever an end at home given up earlier left behind.
   entradas.viaje_aviso.set('1');
   entradas.heLlegadoAcasa.set(0);
-  const popup = pantallas.abrir('finViajeEnAviso', () => conPosicion(id), () => {
-    entradas.viaje_aviso.set('0');
-    if (campo) campo.value = '';
-    Util.cargado();
+  await new Promise<void>((fin) => {
+    pantallas.abrir('finViajeEnAviso', () => conPosicion(id).finally(fin), () => {
+      entradas.viaje_aviso.set('0');
+      Util.cargado();
+      fin();
+    }).catch((error: unknown) => {
+      log('Fin de viaje no abierto: ' + String(error));
+      fin();
+    });
+    // Positions stop at once, before the end is answered.
+    entradas.locationTracking.set(0);
+    temporizadorViaje.detenerPosiciones();
   });
-  // Positions stop at once, before the end is answered.
-  entradas.locationTracking.set(0);
-  temporizadorViaje.detenerPosiciones();
-  await popup;
 }

@@ -4,6 +4,7 @@ import { byId, onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate } from '../../ui/templates';
 import { estadoDeVisita } from '../../ui/screen';
+import { alPulsarUnaVez, unaVez } from '../../ui/unaVez';
 import { entradas } from '../../servicios/entradas';
 import { falloEstandar } from '../../servicios/fallos';
 import { state } from '../../servicios/estado';
@@ -13,9 +14,11 @@ import { registrarAccion } from './enSitio';
 export const POPUP_PARADA = 'popupParada';
 const PLANTILLA = 'paginas/intervenciones/_inicioparada';
 
-interface EstadoParada { popup: Popup | null; guardando: boolean }
+interface EstadoParada { popup: Popup | null }
 const CLAVE = {};
-const estado = (): EstadoParada => estadoDeVisita(CLAVE, () => ({ popup: null, guardando: false }));
+const estado = (): EstadoParada => estadoDeVisita(CLAVE, () => ({ popup: null }));
+// "Guardar" and the form's own submit are one button for the guard.
+const GUARDAR = {};
 
 /** Puts the bar's stop button for an open stop (true) or for none. */
 function cambiarBoton(abierta: boolean): void {
@@ -46,21 +49,17 @@ async function rellenarTipos(select: HTMLSelectElement | null): Promise<void> {
 
 /** "Guardar" of the pop-up: the stop's record with the chosen type (0 included) and any reason. */
 export async function guardarDatosInicioParada(): Promise<void> {
-  const e = estado();
-  const popup = e.popup;
-  if (!popup || e.guardando) return;
-  e.guardando = true;
+  const popup = estado().popup;
+  if (!popup) return;
   Util.cargando();
   const tipo = valorDe(popup.element.querySelector('#tipo_parada')) || '0';
   const motivo = valorDe(popup.element.querySelector('#motivo'));
   try {
     await state.database?.guardarParadaInicio(tipo, motivo);
   } catch (error) {
-    e.guardando = false;
     falloEstandar(error, 'guardarParadaInicio');
     return;
   }
-  e.guardando = false;
   Util.cargado();
   await cerrar();
 }
@@ -93,25 +92,25 @@ export async function iniciarParada(): Promise<void> {
   await rellenarTipos(popup.element.querySelector<HTMLSelectElement>('#tipo_parada'));
   popup.element.querySelector('#formInicioParada')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void guardarDatosInicioParada();
+    void unaVez(GUARDAR, guardarDatosInicioParada);
   });
-  onTap(popup.element.querySelector('#guardarInicioParada'), () => { void guardarDatosInicioParada(); });
-  onTap(popup.element.querySelector('#cancelarInicioParada'), () => { void cancelarParada(); });
+  onTap(popup.element.querySelector('#guardarInicioParada'), () => { void unaVez(GUARDAR, guardarDatosInicioParada); });
+  alPulsarUnaVez(popup.element.querySelector('#cancelarInicioParada'), cancelarParada);
   cambiarBoton(true);
   Util.cargado();
 }
 
-/** "Finalizar Parada": logs the end and closes the open stop's record. */
+/** "Finalizar Parada": closes the open stop's record; only once it is written the end is logged and the stop over. */
 export async function finalizarParada(): Promise<void> {
   Util.cargando();
-  await registrarAccion(8, entradas.enAviso.get());
-  entradas.enParada.set('no');
   try {
     await state.database?.guardarParadaFinal();
   } catch (error) {
     falloEstandar(error, 'guardarParadaFinal');
     return;
   }
+  await registrarAccion(8, entradas.enAviso.get());
+  entradas.enParada.set('no');
   cambiarBoton(false);
   Util.cargado();
 }

@@ -4,6 +4,7 @@ import './planificar.css';
 import { Util } from '../../ui/Util';
 import { byId, onTap, valorDe } from '../../ui/dom';
 import { enPantalla, estadoDeVisita } from '../../ui/screen';
+import { alPulsarUnaVez, unaVez } from '../../ui/unaVez';
 import { formato_fecha_bbdd, toDate } from '../../comunes/fechas';
 import { ServerError } from '../../comunes/errores';
 import { registrarFallo } from '../../comunes/registro';
@@ -15,9 +16,11 @@ import { leerSesion } from '../../servicios/sesion';
 import { sincronizacion } from '../../sync/sincronizar';
 import { gruposRecursos, lineasDisponibilidad, rellenarRecursos } from './recursos';
 
-interface EstadoPlan { avisoId: string; enviando: boolean }
+interface EstadoPlan { avisoId: string }
 const CLAVE = {};
-const estado = (): EstadoPlan => estadoDeVisita(CLAVE, () => ({ avisoId: '', enviando: false }));
+const estado = (): EstadoPlan => estadoDeVisita(CLAVE, () => ({ avisoId: '' }));
+// "Guardar" and the form's own submit are one button for the guard.
+const GUARDAR = {};
 
 /** A given time, or "" when there is none (also the text "null"). */
 const horaDada = (v: string): string => (v.trim() === '' || v.trim() === 'null' ? '' : v.trim());
@@ -70,8 +73,6 @@ function textoErrores(errors: unknown): string {
 /** "Guardar": the plan goes to the server; only "OK" synchronises and shows the call again. */
 export async function guardarPlanificacion(): Promise<void> {
   const e = estado();
-  if (e.enviando) return;
-  e.enviando = true;
   Util.cargando();
   const sesion = leerSesion();
   let respuesta;
@@ -80,7 +81,6 @@ export async function guardarPlanificacion(): Promise<void> {
       query: { id: e.avisoId, ...parametrosSesion(['id_customer', 'id_empleado'], sesion) },
     }));
   } catch (error) {
-    e.enviando = false;
     if (error instanceof ServerError && error.kind === 'format') {
       registrarFallo('planificarAviso', error);
       Util.cargado();
@@ -91,7 +91,6 @@ export async function guardarPlanificacion(): Promise<void> {
     falloEstandar(error, 'planificarAviso');
     return;
   }
-  e.enviando = false;
   if (respuesta.status === 'OK') {
     await sincronizacion.sincronizar();
     Util.cargado();
@@ -107,14 +106,14 @@ function enlazar(): void {
     campo(id)?.addEventListener('focus', (ev) => { void Util.timePicker(ev); });
   }
   campo('planificar_fecha')?.addEventListener('focus', (ev) => { void Util.datePicker(ev); });
-  onTap(byId('btn_ver_disponibilidad'), () => { void verDisponibilidadPlanificacion(); });
+  alPulsarUnaVez(byId('btn_ver_disponibilidad'), verDisponibilidadPlanificacion);
   onTap(byId('btn_cancelar_planificacion'), () => { void pantallas.abrir('detalleAviso', estado().avisoId); });
   const form = byId<HTMLFormElement>('form_planificacion');
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void guardarPlanificacion();
+    void unaVez(GUARDAR, guardarPlanificacion);
   });
-  onTap(byId('btn_guardar_planificacion'), () => { void guardarPlanificacion(); });
+  onTap(byId('btn_guardar_planificacion'), () => { void unaVez(GUARDAR, guardarPlanificacion); });
 }
 
 /** The planning screen of a call, prefilled with its planned day and times; the resources come from the server. */

@@ -1,17 +1,12 @@
 // "He terminado": the departure from the call in progress, and "Finalizar Intervención". The call stops being in
 // progress only once the departure is recorded; the times then go to the work report's first step.
 import { Util } from '../../ui/Util';
-import { estadoDeVisita } from '../../ui/screen';
 import { entradas, salidaDe } from '../../servicios/entradas';
 import { accion } from '../../servicios/acciones';
 import { falloEstandar } from '../../servicios/fallos';
 import { pantallas } from '../../servicios/pantallas';
 import { state } from '../../servicios/estado';
 import { avisoGuardado, horaDispositivo, registrarAccion } from './enSitio';
-
-interface EstadoSalida { enCurso: boolean }
-const CLAVE = {};
-const estado = (): EstadoSalida => estadoDeVisita(CLAVE, () => ({ enCurso: false }));
 
 const hora = (v: unknown): string | undefined => {
   const t = v === null || v === undefined ? '' : String(v).trim();
@@ -30,18 +25,14 @@ async function tiemposSalida(avisoId: string): Promise<{ llegada?: string; salid
   return { llegada: hora(respuesta.llegada), salida: hora(respuesta.salida) };
 }
 
-/** "He terminado"; a failure keeps the call in progress, and a tap while one runs does nothing. */
+/** "He terminado"; a failure keeps the call in progress. */
 export async function grabarSalidaAviso(avisoId: number | string): Promise<void> {
-  const e = estado();
-  if (e.enCurso) return;
-  e.enCurso = true;
   const id = String(entradas.enAviso.get() || avisoId);
   Util.cargando();
   let tiempos;
   try {
     tiempos = await tiemposSalida(id);
   } catch (error) {
-    e.enCurso = false;
     falloEstandar(error, 'grabarSalidaAviso');
     return;
   }

@@ -3,38 +3,30 @@ import { Util } from '../../ui/Util';
 import { byId, onTap, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate, rellenarPlantilla } from '../../ui/templates';
-import { enPantalla, estadoDeVisita } from '../../ui/screen';
+import { enPantalla } from '../../ui/screen';
+import { unaVez } from '../../ui/unaVez';
 import { accion, parametrosSesion } from '../../servicios/acciones';
 import { falloEstandar } from '../../servicios/fallos';
 
 const POPUP = 'popup_cambiar_serie';
 export const SIN_SERIE = 'Debes establecer un número de serie';
 
-interface EstadoSerie { enviando: boolean }
-const CLAVE = {};
-const estado = (): EstadoSerie => estadoDeVisita(CLAVE, () => ({ enviando: false }));
-
 /** "Guardar": a blank serial is refused; otherwise the trimmed serial goes to the server. */
 export async function validarFormularioSerie(popup: Popup): Promise<void> {
-  const e = estado();
-  if (e.enviando) return;
   const serie = valorDe(popup.element.querySelector('#serie')).trim();
   if (serie === '') {
     await Util.alertError(SIN_SERIE);
     return;
   }
   const id = valorDe(popup.element.querySelector('#id'));
-  e.enviando = true;
   Util.cargando();
   let respuesta: Record<string, unknown>;
   try {
     respuesta = await enPantalla(accion('cambiarSerie', { id, serie, ...parametrosSesion(['id_customer']) }));
   } catch (error) {
-    e.enviando = false;
     falloEstandar(error, 'cambiarSerie');
     return;
   }
-  e.enviando = false;
   await popup.close();
   const nueva = respuesta.serie;
   const campo = byId<HTMLInputElement>('serie_equipo');
@@ -47,9 +39,11 @@ export async function cambiar_serie(equipoId: string): Promise<void> {
   const popup = await abrirPopup(rellenarPlantilla(getTemplate('paginas/avisos/_cambiar_serie'), { id: equipoId }),
     POPUP, { dismissable: false });
   onTap(popup.element.querySelector('#cerrar_cambiar_serie'), () => { void popup.close(); });
-  onTap(popup.element.querySelector('#guardar_serie'), () => { void validarFormularioSerie(popup); });
+  // "Guardar" and the form's own submit are one button for the guard.
+  const guardar = (): void => { void unaVez(popup, () => validarFormularioSerie(popup)); };
+  onTap(popup.element.querySelector('#guardar_serie'), guardar);
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void validarFormularioSerie(popup);
+    guardar();
   });
 }

@@ -5,6 +5,7 @@ import { byId, onTap, show, valorDe, opcion } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate, plantilla } from '../../ui/templates';
 import { estadoDeVisita } from '../../ui/screen';
+import { alPulsarUnaVez, unaVez } from '../../ui/unaVez';
 import { falloEstandar } from '../../servicios/fallos';
 import { state } from '../../servicios/estado';
 import type { ParadaIntervencion, TipoParada } from '../../orm/entities';
@@ -21,10 +22,9 @@ interface EstadoParadas {
   /** The creator keeps its type list and what was typed for the whole screen visit. */
   creador: HTMLElement | null;
   abierto: Popup | null;
-  ocupado: boolean;
 }
 const CLAVE = {};
-const estado = (): EstadoParadas => estadoDeVisita(CLAVE, () => ({ editor: null, creador: null, abierto: null, ocupado: false }));
+const estado = (): EstadoParadas => estadoDeVisita(CLAVE, () => ({ editor: null, creador: null, abierto: null }));
 
 /** HH:MM of a stored "date time"; empty when it holds no time. */
 function hora(valor: string): string {
@@ -67,9 +67,6 @@ async function cerrar(popup: Popup | null): Promise<void> {
 
 /** Runs a stop change with the busy indicator; a store failure takes the standard failure path. */
 async function cambio(accion: string, trabajo: () => Promise<void>): Promise<void> {
-  const e = estado();
-  if (e.ocupado) return;
-  e.ocupado = true;
   Util.cargando();
   try {
     await trabajo();
@@ -77,8 +74,6 @@ async function cambio(accion: string, trabajo: () => Promise<void>): Promise<voi
   } catch (error) {
     falloEstandar(error, accion);
     return;
-  } finally {
-    e.ocupado = false;
   }
   Util.cargado();
 }
@@ -130,13 +125,15 @@ export async function IntervencioneditarParada(id: string): Promise<void> {
   poner('#id_edit_parada', id);
   poner('#edit_parada_inicio', parada ? hora(parada.fecha_hora_inicio) : '');
   poner('#edit_parada_final', parada ? hora(parada.fecha_hora_final) : '');
+  // "Aceptar" and the form's own submit are one button for the guard.
+  const guardar = (): void => { void unaVez(popup, Intervencion_guardarEditaParada); };
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void Intervencion_guardarEditaParada();
+    guardar();
   });
-  onTap(popup.element.querySelector('#guardarEditarParada'), () => { void Intervencion_guardarEditaParada(); });
+  onTap(popup.element.querySelector('#guardarEditarParada'), guardar);
   onTap(popup.element.querySelector('#cancelarEditarParada'), () => { estado().editor = null; void cerrar(popup); });
-  onTap(popup.element.querySelector('#eliminarParada'), () => { void Intervencion_eliminarParada(); });
+  alPulsarUnaVez(popup.element.querySelector('#eliminarParada'), Intervencion_eliminarParada);
 }
 
 /** "Aceptar" of the creator: a stop on the report's date. */
@@ -187,11 +184,13 @@ export async function IntervencioncrearParada(): Promise<void> {
   await rellenarTipos(contenido.querySelector<HTMLSelectElement>('#crear_tipo_parada'));
   if (contenido.dataset.enlazado === '1') return;
   contenido.dataset.enlazado = '1';
+  // "Aceptar" and the form's own submit are one button for the guard.
+  const guardar = (): void => { void unaVez(contenido, Intervencion_guardarCrearParada); };
   contenido.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void Intervencion_guardarCrearParada();
+    guardar();
   });
-  onTap(contenido.querySelector('#guardarCrearParada'), () => { void Intervencion_guardarCrearParada(); });
+  onTap(contenido.querySelector('#guardarCrearParada'), guardar);
   onTap(contenido.querySelector('#cancelarCrearParada'), () => {
     const abierto = estado().abierto;
     estado().abierto = null;

@@ -5,6 +5,7 @@ import { byId, onTap, show, valorDe } from '../../ui/dom';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { getTemplate } from '../../ui/templates';
 import { estadoDeVisita } from '../../ui/screen';
+import { unaVez } from '../../ui/unaVez';
 import { falloEstandar } from '../../servicios/fallos';
 import { flagActivo, type DatosLogin } from '../../servicios/sesion';
 import { state } from '../../servicios/estado';
@@ -98,29 +99,26 @@ function rellenarCategorias(datos: DatosIntervencion, ticados: Set<string>): voi
   }
 }
 
-interface EstadoNuevo { popup: Popup | null; guardando: boolean }
+interface EstadoNuevo { popup: Popup | null }
 const CLAVE = {};
-const estado = (): EstadoNuevo => estadoDeVisita(CLAVE, () => ({ popup: null, guardando: false }));
+const estado = (): EstadoNuevo => estadoDeVisita(CLAVE, () => ({ popup: null }));
 
 /** "Guardar" of the new type: an empty name is refused; the type is stored and shown ticked first. */
 export async function guardarNuevoTrabajo(): Promise<void> {
   const e = estado();
   const popup = e.popup;
-  if (!popup || e.guardando) return;
+  if (!popup) return;
   const nombre = valorDe(popup.element.querySelector('#nombre')).trim();
   if (nombre === '') {
     await Util.alertInfo(SIN_NOMBRE_TRABAJO);
     return;
   }
-  e.guardando = true;
   try {
     const tipo = await state.database?.guardarTipoTrabajo(nombre);
     if (tipo) byId('casillas_trabajo')?.prepend(casilla(tipo.origen_id, tipo.tipo_trabajo, true));
   } catch (error) {
     falloEstandar(error, 'guardarTipoTrabajo');
     return;
-  } finally {
-    e.guardando = false;
   }
   e.popup = null;
   await popup.close().catch(() => undefined);
@@ -130,11 +128,13 @@ export async function guardarNuevoTrabajo(): Promise<void> {
 export async function nuevoTrabajo(): Promise<void> {
   const popup = await abrirPopup(getTemplate('paginas/intervenciones/_nuevo_trabajo'), 'formPopUp', { dismissable: false });
   estado().popup = popup;
+  // "Guardar" and the form's own submit are one button for the guard.
+  const guardar = (): void => { void unaVez(popup, guardarNuevoTrabajo); };
   popup.element.querySelector('form')?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void guardarNuevoTrabajo();
+    guardar();
   });
-  onTap(popup.element.querySelector('#guardarNuevoTrabajo'), () => { void guardarNuevoTrabajo(); });
+  onTap(popup.element.querySelector('#guardarNuevoTrabajo'), guardar);
   onTap(popup.element.querySelector('#cerrar_nuevo_trabajo'), () => {
     estado().popup = null;
     void popup.close();
