@@ -22,6 +22,21 @@ const aviso41 = async () => env.db.getAvisoPorOrigen('41');
 const llegadasAparte = async () => env.db.store.query(env.orm.LlegadaAviso).list();
 const paradas = async () => env.db.store.query(env.orm.ParadaIntervencion).list();
 
+/** The store's next write that touches the table fails, as a full disk would make it; every other write goes on. */
+function fallaEscrituraDe(tabla: string): void {
+  const driver = env.db.store.driver;
+  const transaction = driver.transaction.bind(driver);
+  let pendiente = true;
+  vi.spyOn(driver, 'transaction').mockImplementation((steps) => {
+    const toca = steps.some((s) => /^\s*(INSERT|UPDATE|DELETE)/i.test(s.sql) && s.sql.includes(`"${tabla}"`));
+    if (pendiente && toca) {
+      pendiente = false;
+      return Promise.reject(new Error('disco lleno'));
+    }
+    return transaction(steps);
+  });
+}
+
 async function tocar(id: string): Promise<void> {
   document.getElementById(id)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
   await esperar();
@@ -81,6 +96,22 @@ describe('arrival', () => {
     expect(kv('enAviso')).toBe(enAviso);
     expect(env.dialogos().filter(([t]) => t === 'ERROR').map(([, m]) => m)).toEqual(errores);
     expect(await acciones()).toEqual([3]);
+  });
+
+  it('at a held call whose store write fails: the general error, nothing recorded, and a new tap records it', async () => {
+    await detalle();
+    const fix = { latitude: 39.5, longitude: -0.4, timestamp: 0 };
+    env.fakes.geolocation.next = [fix, fix];
+    fallaEscrituraDe(env.orm.Aviso.table);
+    await tocar('btn_he_llegado');
+    expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]);
+    expect([kv('enAviso'), kv('llegada_41'), (await aviso41())?.llegada]).toEqual([null, null, '']);
+    expect([await acciones(), pedidas(env, 'grabarLlegadaAviso')]).toEqual([[], []]);
+    expect(botones('#btn_llegada_terminar')).toEqual(['He llegado']);
+    await tocar('btn_he_llegado');
+    expect([kv('enAviso'), kv('llegada_41'), (await aviso41())?.llegada]).toEqual(['41', '10:30:00', '2025-03-10 10:30:00']);
+    expect([await acciones(), pedidas(env, 'grabarLlegadaAviso')]).toEqual([[3], [{ id: '41', lat: '39.5', lon: '-0.4' }]]);
+    expect(botones('#btn_llegada_terminar')).toEqual(['He terminado', 'Iniciar Parada']);
   });
 
   it('with another call in progress: the message, that call opens, nothing recorded', async () => {
@@ -241,6 +272,19 @@ describe('stops', () => {
     expect(lista.map((p) => [p.tipo_parada_id, p.motivo, p.fecha_hora_inicio, p.fecha_hora_final]))
       .toEqual([[guardado, motivo, '2025-03-10 10:30:00', '2025-03-10 10:45:00']]);
     expect([kv('enParada'), await acciones()]).toEqual(['no', [3, 7, 8]]);
+  });
+
+  it('"Finalizar Parada" whose store write fails: the general error, the stop still open, no action 8; a new tap ends it', async () => {
+    await enSitio();
+    await tocar('guardarInicioParada');
+    fallaEscrituraDe(env.orm.ParadaIntervencion.table);
+    await tocar('finalizarParada');
+    expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]);
+    expect([kv('enParada'), await acciones(), (await paradas()).map((p) => p.fecha_hora_final)]).toEqual(['si', [3, 7], ['']]);
+    expect(botones('#btn_llegada_terminar')).toEqual(['He terminado', 'Finalizar Parada']);
+    await tocar('finalizarParada');
+    expect([kv('enParada'), await acciones(), (await paradas()).map((p) => p.fecha_hora_final)]).toEqual(['no', [3, 7, 8], ['2025-03-10 10:30:00']]);
+    expect(botones('#btn_llegada_terminar')).toEqual(['He terminado', 'Iniciar Parada']);
   });
 
   it('a stop left open shows "Finalizar Parada" at the next call in progress', async () => {
