@@ -107,6 +107,12 @@ describe('saving hours, travel and expenses', () => {
     expect(filas(await desgloses(), ['id', 'origen_id', 'horas'])).toEqual([[antes.desgloses[0].id, antes.desgloses[0].origen_id, 2]]);
   });
 
+  it('without the travel-by-distance edition an hour line priced −1 is an hour row like any other', async () => {
+    const hecho = await db.guardarIntervencionTres(AVISO, TIPOS, formulario([hora('1', '30', '1', '30.00'), hora('2', '-1', '1.2', '-1.20')]));
+    expect(filas(await horas(), ['tipohora_id', 'horas', 'precio', 'total_horas'])).toEqual([[1, 1, 30, 30], [2, 1.2, -1, -1.2]]);
+    expect(hecho.partemo).toHaveLength(2);
+  });
+
   it('a meter-reading call gets its totals only; its rows stay untouched', async () => {
     await db.guardarIntervencionTres(AVISO, TIPOS, formulario([hora('1', '30', '2', '60')], [viaje('1', '1', '70')], { cantidad_4: '1', precio_4: '12', preciotot_4: '12' }));
     const antes = [await horas(), await gastos(), await desgloses()];

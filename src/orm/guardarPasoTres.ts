@@ -96,8 +96,9 @@ export class GuardarPasoTresOperations extends IntervencionOperations {
     const fecha = intervencion.fecha;
     const tarbel = flagSesion(sesion, 'tarbel');
     const guardadas = await this.store.query(Partemo).filter('intervencion_id', '=', parteId).list();
-    // The travel-time row is never an hour line, whatever the form holds.
-    const horas = lineas(v.partemo).filter((l) => numero(l.precio_hora) !== PRECIO_TIEMPO_VIAJE);
+    // Under the edition the travel-time row is never an hour line, whatever the form holds; without it a line
+    // priced −1 is an hour line like any other.
+    const horas = lineas(v.partemo).filter((l) => !tarbel || numero(l.precio_hora) !== PRECIO_TIEMPO_VIAJE);
     const redondear = (l: Registro): boolean => tarbel && String(l.horas_guardadas ?? '').trim() !== '1';
     const nuevasHoras: Inputs<typeof Partemo.fields>[] = horas.map((l) => ({
       tipohora_id: numero(l.tipo_hora), intervencion_id: parteId, fecha, precio: numero(l.precio_hora),

@@ -35,7 +35,8 @@ describe('break-down of a time over hour types', () => {
     expect(sumaMinutos([{ horas: 1, minutos: 0 }, { horas: 0, minutos: 35 }])).toBe(95);
   });
 
-  it.each([[{ horas: 1, minutos: 0 }, 1], [{ horas: 0, minutos: 40 }, 40 / 60], [{ horas: 0, minutos: 35 }, 35 / 60]])('a row of %o posts %d hours', (fila, horas) => {
-    expect(horasFila(fila)).toBe(horas);
-  });
+  it.each([[{ horas: 1, minutos: 0 }, '1'], [{ horas: 0, minutos: 40 }, '0.66666666666666666667'], [{ horas: 0, minutos: 35 }, '0.58333333333333333333']])(
+    'a row of %o posts %s hours, divided in decimal', (fila, horas) => {
+      expect(horasFila(fila)).toBe(horas);
+    });
 });

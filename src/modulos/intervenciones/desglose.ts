@@ -1,6 +1,7 @@
 // The break-down of a time over hour types: each row's minutes, the total label with what is missing or left over,
 // the rest a new row starts with, and the checks of "Aceptar".
 import { minutesToTime } from '../../comunes/fechas';
+import { horasDeMinutos } from '../../comunes/horasMinutos';
 
 export const ERROR_NEGATIVO = 'El desglose no puede tener tiempos negativos.';
 
@@ -51,5 +52,5 @@ export function errorDesglose(filas: readonly FilaDesglose[], tiempo: number): s
   return suma === tiempo ? null : textoNoCoinciden(tiempo, suma);
 }
 
-/** A row's decimal hours: hours + minutes / 60. */
-export const horasFila = (fila: FilaDesglose): number => minutosFila(fila) / 60;
+/** A row's decimal hours: hours + minutes / 60, in decimal. */
+export const horasFila = (fila: FilaDesglose): string => horasDeMinutos(minutosFila(fila));

@@ -24,6 +24,19 @@ describe('amounts of the hours and expenses step', () => {
     expect(r.totalHoras).toBe(importe);
   });
 
+  it.each([
+    ['as a number', 20 / 60],
+    ['as decimal text', '0.33333333333333333333'],
+  ])('takes 20 minutes of hours %s as 20 minutes: at 10.05 with half the labour covered they are 1.68', (_caso, cantidad) => {
+    const r = calcularImportesTres({ ...base, horas: [{ cantidad, precio: '10.05', cobertura: true, aplicar: true }], coberturaHoras: 50 });
+    expect([r.horas[0].importe, r.totalHoras]).toEqual(['1.68', '1.68']);
+  });
+
+  it('takes hours that are no whole minutes as they are', () => {
+    const r = calcularImportesTres({ ...base, horas: [{ cantidad: '0.58', precio: '10', cobertura: true, aplicar: true }] });
+    expect(r.horas[0].importe).toBe('5.80');
+  });
+
   it('prices an expense not visible to the customer with both labels and leaves it out of the total', () => {
     const r = calcularImportesTres({
       ...base, coberturaGastos: 50,

@@ -3,11 +3,13 @@
 // up to 2 decimals only where it is written, and a written value that is reused is that rounded number.
 import type Big from 'big.js';
 import { decimal, escribir, redondear, sumar } from '../../comunes/dinero';
+import { minutosExactos } from '../../comunes/horasMinutos';
 
 export const DECIMALES_TRES = 2;
 export const ERROR_DESCUENTO = 'El descuento debe estar entre 0 y 100.';
 
 export interface LineaTres {
+  /** Decimal hours of an hour line (whole minutes count as such), quantity of an expense line. */
   cantidad: unknown;
   precio: unknown;
   /** The contract's coverage applies ("Sin Cobertura" when not). */
@@ -66,16 +68,22 @@ interface Calculada { escrito: ImporteTres; valor: Big; suma: boolean }
 /** q·p·c − q·p·c·d/100 is q·p·c·(1 − d/100): both factors are exact decimals, so one product per line. */
 const menosDescuento = (dto: Big): Big => decimal(1).minus(dto.div(100));
 
-function linea(l: LineaTres, conCobertura: Big, sinCobertura: Big): Calculada {
-  const base = decimal(l.cantidad).times(decimal(l.precio));
+/** q·p·factor; hours of whole minutes as minutes·p·factor / 60, the one inexact step last. */
+function producto(l: LineaTres, factor: Big, horas: boolean): Big {
+  const minutos = horas ? minutosExactos(l.cantidad) : null;
+  if (minutos) return minutos.times(decimal(l.precio)).times(factor).div(60);
+  return decimal(l.cantidad).times(decimal(l.precio)).times(factor);
+}
+
+function linea(l: LineaTres, conCobertura: Big, sinCobertura: Big, horas: boolean): Calculada {
   if (l.visible === false) {
-    const valor = base.times(sinCobertura);
+    const valor = producto(l, sinCobertura, horas);
     return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: true, noAplicable: true }, valor, suma: false };
   }
   if (!l.aplicar) {
     return { escrito: { importe: escribir(0, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: true }, valor: decimal(0), suma: true };
   }
-  const valor = base.times(l.cobertura ? conCobertura : sinCobertura);
+  const valor = producto(l, l.cobertura ? conCobertura : sinCobertura, horas);
   return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: false }, valor, suma: true };
 }
 
@@ -83,8 +91,8 @@ function linea(l: LineaTres, conCobertura: Big, sinCobertura: Big): Calculada {
 export function calcularImportesTres(e: EntradaImportesTres): ImportesTres {
   const dtoHoras = menosDescuento(descuento(e.descuentoHoras));
   const dtoGastos = menosDescuento(descuento(e.descuentoGastos));
-  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras).times(dtoHoras), dtoHoras));
-  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos).times(dtoGastos), dtoGastos));
+  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras).times(dtoHoras), dtoHoras, true));
+  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos).times(dtoGastos), dtoGastos, false));
   const sumaHoras = sumar(horas.filter((c) => c.suma).map((c) => c.valor));
   const sumaGastos = sumar(gastos.filter((c) => c.suma).map((c) => c.valor));
   const horasEscritas = redondear(sumaHoras, DECIMALES_TRES);

@@ -99,11 +99,11 @@ describe('step three built from the step data', () => {
     expect(lineas('.li_hora')).toEqual([['Extra', '2:00', '64.00', ''], ['Normal', '1:00', '0.00', 'No aplicable']]);
   });
 
-  it('shows a 40-minute trip as 0:40 posting 0.67 hours, with its kilometres in the header', async () => {
+  it('shows a 40-minute trip as 0:40 posting its hours with the decimals that give back 40 minutes, with its kilometres in the header', async () => {
     await viaje('08:00:00', '08:40:00');
     await abrir();
     expect(lineas('.linea-viaje')).toEqual([['Extra', '0:40', '', '']]);
-    expect(campos($('.linea-viaje')!)).toEqual({ tipo_hora: '2', horas: '0.67', viaje_id: 'V08:00:00' });
+    expect(campos($('.linea-viaje')!)).toEqual({ tipo_hora: '2', horas: '0.66666666666666666667', viaje_id: 'V08:00:00' });
     expect(textoDe($('#JSviajesDetalle'))).toBe('08:00 - 08:40 (42 kms)');
   });
 
@@ -236,7 +236,7 @@ describe('the break-downs', () => {
     await esperar();
     expect(visible($('#edit_desglose'))).toBe(false);
     expect(lineas('.li_hora')).toEqual([['Normal', '1:00', '24.00', ''], ['Extra', '0:40', '21.33', '']]);
-    expect($$('.li_hora').map((li) => campos(li).horas)).toEqual(['1', String(40 / 60)]);
+    expect($$('.li_hora').map((li) => campos(li).horas)).toEqual(['1', '0.66666666666666666667']);
   });
 
   it.each([
@@ -333,6 +333,26 @@ describe('under the travel-by-distance edition', () => {
     expect(select.value).toBe('');
   });
 
+  it.each([
+    ['hours below zero', '-1', '30', 'Las horas del tiempo de viaje deben ser un número entero igual o mayor que 0.'],
+    ['minutes below zero', '1', '-10', 'Los minutos del tiempo de viaje deben ser un número entero igual o mayor que 0.'],
+    ['hours that are no whole number', '1.5', '00', 'Las horas del tiempo de viaje deben ser un número entero igual o mayor que 0.'],
+    ['empty minutes', '1', '', 'Los minutos del tiempo de viaje deben ser un número entero igual o mayor que 0.'],
+  ])('the travel-time pop-up refuses %s, says which field and keeps the time', async (_caso, horas, minutos, mensaje) => {
+    env.fakes.distancia.respuesta = { status: 'OK', metros: 12300, segundos: 1800, duracionTexto: '30 min' };
+    await abrir();
+    await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
+    tocar($('.editar-tiempo-viaje'));
+    await vi.waitFor(() => expect(document.getElementById('horas')).not.toBeNull());
+    poner('horas', horas);
+    poner('minutos', minutos);
+    tocar($('#guardarTiempoViaje'));
+    await vi.waitFor(() => expect(dialogos()).toEqual([mensaje]));
+    expect(document.getElementById('horas')).not.toBeNull();
+    expect(env.fakes.kv.get('tiempoViaje')).toBe('1');
+    expect(textoDe($('#spCant'))).toBe('1:00');
+  });
+
   it('the travel-time pop-up sets 1 h 30 as 1.5; the kilometre pop-up refuses a text that is no number', async () => {
     env.fakes.distancia.respuesta = { status: 'OK', metros: 12300, segundos: 1800, duracionTexto: '30 min' };
     await abrir();
@@ -348,6 +368,7 @@ describe('under the travel-by-distance edition', () => {
     await vi.waitFor(() => expect(document.getElementById('cantidadKm')).not.toBeNull());
     poner('cantidadKm', 'abc');
     tocar($('#guardarKm'));
+    await vi.waitFor(() => expect(dialogos()).toEqual(['Los kilómetros deben ser un número.']));
     expect(document.getElementById('cantidadKm')).not.toBeNull();
     expect(valor('hdCantKm')).toBe('24.6');
   });
@@ -406,6 +427,24 @@ describe('stored hours under the travel-by-distance edition', () => {
     expect(await horasGuardadas()).toEqual([3]);
   });
 
+  it('a fresh report from a visit of 2 hours bills 2:15 at 24.00 as 54.00, stores 2.5 hours and keeps both on every re-save', async () => {
+    const importes = async (): Promise<number[]> =>
+      (await env.db.store.query(env.orm.Partemo).list()).filter((p) => Number(p.precio) !== -1).map((p) => Number(p.total_horas));
+    const parte = await env.db.store.findBy(env.orm.Intervencion, 'origen_id', PARTE);
+    env.db.store.add(Object.assign(parte!, { horas: 2 }));
+    await env.db.store.flush();
+    await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 2 }, cobertura: { mano_obra: 0, desplazamiento: 0 },
+      tp: { id: '1', th: 'Normal', pth: 24, idv: '2', thv: 'Extra' } }));
+    await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
+    expect(lineas('.li_hora')).toEqual([['Normal', '2:15', '54.00', '']]);
+    for (let vuelta = 0; vuelta < 2; vuelta++) {
+      await guardarYVolver();
+      expect([await horasGuardadas(), await importes()]).toEqual([[2.5], [54]]);
+      expect(lineas('.li_hora')).toEqual([['Normal', '2:15', '54.00', '']]);
+      expect(valor('total_horas')).toBe('54.00');
+    }
+  });
+
   it('a fresh report from a visit of 2 hours shows 2:15 and stores 2.5, then keeps 2.5', async () => {
     await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 2 } }));
     await vi.waitFor(() => expect($('#linea_km')).not.toBeNull());
@@ -445,5 +484,107 @@ describe('"Siguiente"', () => {
     expect(dialogos()).toEqual([txt_error_general]);
     expect(env.fakes.busy.shown).toBe(false);
     expect($('#form_paso_tres')).not.toBeNull();
+  });
+});
+
+describe('what a save keeps of the hours and the trips', () => {
+  beforeEach(async () => { await entorno(); });
+
+  const enviar = async (): Promise<void> => {
+    ($('#form_paso_tres') as HTMLFormElement).requestSubmit();
+    await listo();
+  };
+  const minutosGuardados = async (): Promise<number[]> =>
+    (await env.db.store.query(env.orm.DesgloseviajeIntervencion).list()).map((d) => Number(d.horas) * 60);
+
+  it('a 95-minute trip is saved as 95 minutes, and its kilometres are subtracted in decimal', async () => {
+    await viaje('08:00:00', '09:35:00', [12345.6, 12387.9]);
+    await abrir();
+    expect(textoDe($('#JSviajesDetalle'))).toBe('08:00 - 09:35 (42.3 kms)');
+    expect(lineas('.linea-viaje')).toEqual([['Extra', '1:35', '', '']]);
+    await enviar();
+    expect(await minutosGuardados()).toEqual([95]);
+  });
+
+  it('a stored travel break-down of 1:00 and 0:35 is saved again with the same minutes', async () => {
+    await viaje('08:00:00', '09:35:00', [0, 10], 'V1');
+    for (const horas of [1, 35 / 60]) {
+      env.db.store.add(env.orm.DesgloseviajeIntervencion.create({ intervencion_id: Number(PARTE), viaje_id: 70, tipohora_id: 1, horas }));
+    }
+    await env.db.store.flush();
+    await abrir();
+    expect(lineas('.linea-viaje').map((l) => l[1])).toEqual(['1:00', '0:35']);
+    await enviar();
+    expect(await minutosGuardados()).toEqual([60, 35]);
+  });
+
+  it('prices a break-down row of 20 minutes at 10.05 with half the labour covered as 1.68', async () => {
+    const tipoHoras = { ...TIPOS_HORA, 3: { origen_id: '3', tipo_hora: 'Reducida', precio: 10.05 } };
+    await abrir(datosPaso({ intervencion: { origen_id: PARTE, horas: 20 / 60 }, tipoHoras, cobertura: { mano_obra: 50, desplazamiento: 0 } }));
+    tocar($('#seleccionarDesglose'));
+    const fila = $('#edit_desglose .fila-desglose')!;
+    (fila.querySelector('.horas-desglose') as HTMLInputElement).value = '0';
+    (fila.querySelector('.minutos-desglose') as HTMLInputElement).value = '20';
+    (fila.querySelector('select') as HTMLSelectElement).value = '3';
+    tocar($('#edit_desglose .aceptar-desglose'));
+    await esperar();
+    expect(lineas('.li_hora')).toEqual([['Reducida', '0:20', '1.68', '']]);
+    expect(valor('total_horas')).toBe('1.68');
+  });
+
+  it('without the travel-by-distance edition a stored row priced −1 is an hour line, counted and saved again', async () => {
+    await abrir(datosPaso({ cobertura: { mano_obra: 0, desplazamiento: 0 }, partemo: [
+      { tipohora_id: 1, horas: 1, precio: 30, total_horas: 30 }, { tipohora_id: 2, horas: 1.2, precio: -1, total_horas: 1.2 }] }));
+    expect(lineas('.li_hora')).toEqual([['Normal', '1:00', '30.00', ''], ['Extra', '1:12', '-1.20', '']]);
+    expect($('#linea_tiempo_viaje')).toBeNull();
+    expect(valor('total_horas')).toBe('28.80');
+    await enviar();
+    expect((await env.db.store.query(env.orm.Partemo).list()).map((p) => [p.horas, p.precio, p.total_horas])).toEqual([[1, 30, 30], [1.2, -1, -1.2]]);
+  });
+});
+
+describe('bad input in the pop-ups is refused where it is typed', () => {
+  beforeEach(async () => { await entorno(); });
+
+  it.each([
+    ['empty', ''],
+    ['negative', '-5'],
+    ['not a number', 'abc'],
+  ])('an hour price that is %s', async (_caso, precio) => {
+    await abrir();
+    tocar($('.li_hora .titulo-linea'));
+    poner('edit_precio_h', precio);
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(dialogos()).toEqual(['El precio de la hora debe ser un número igual o mayor que 0.']);
+    expect(visible($('#edit_hora'))).toBe(true);
+    expect(campos($('.li_hora')!).precio_hora).toBe('30');
+    expect(valor('total_horas')).toBe('36.00');
+  });
+
+  it('a line that carries the price −1 keeps it when only its switches change', async () => {
+    await abrir(datosPaso({ partemo: [{ tipohora_id: 2, horas: 1, precio: -1, total_horas: 1 }] }));
+    tocar($('.li_hora .titulo-linea'));
+    poner('edit_cobertura', '0');
+    tocar($('#aceptar_hora'));
+    await esperar();
+    expect(dialogos()).toEqual([]);
+    expect(lineas('.li_hora')).toEqual([['Extra', '1:00', '-1.00', 'Sin Cobertura']]);
+  });
+
+  it.each([
+    ['not a number', 'abc'],
+    ['empty', ''],
+  ])('an expense quantity that is %s', async (_caso, cantidad) => {
+    await abrir(datosPaso({ partegas: [{ tipogasto_id: 4, cantidad: 2, precio: 12, preciototal: 24, visible_cliente: true }] }));
+    tocar($('#gasto_0 .titulo-linea'));
+    poner('edit_cantidad_g', cantidad);
+    tocar($('#aceptar_gasto'));
+    await esperar();
+    expect(dialogos()).toEqual(['La cantidad del gasto debe ser un número.']);
+    expect(visible($('#edit_gasto'))).toBe(true);
+    expect(lineas('.li_gasto')).toEqual([['Dietas', '2', '24.00', '']]);
+    expect((document.querySelector('[name="intervencion[cantidad_4]"]') as HTMLInputElement).value).toBe('2');
+    expect(valor('total_gastos')).toBe('24.00');
   });
 });

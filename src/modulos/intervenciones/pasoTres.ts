@@ -1,6 +1,7 @@
 // Step three of the work report: hours, travel and expenses with their prices, kept up to date after every change,
 // the break-downs by hour type, the travel lines from the road distance under that edition, and the save.
 import './pasoTres.css';
+import { decimal } from '../../comunes/dinero';
 import { dateToMinutes } from '../../comunes/fechas';
 import { txt_error_general } from '../../comunes/textos';
 import { Util } from '../../ui/Util';
@@ -38,10 +39,10 @@ function escribirTexto(id: string, valor: string): void {
   if (el) el.textContent = valor;
 }
 
-/** "HH:MM - HH:MM (n kms)" of a trip; a missing reading counts 0. */
+/** "HH:MM - HH:MM (n kms)" of a trip; a missing reading counts 0. In decimal: 12387.9 − 12345.6 is 42.3. */
 export function textoViaje(v: Pick<ViajeIntervencion, 'fecha_hora_inicio' | 'fecha_hora_final' | 'km_inicio' | 'km_final'>): string {
-  const kms = (Number(v.km_final) || 0) - (Number(v.km_inicio) || 0);
-  return dateToMinutes(v.fecha_hora_inicio) + ' - ' + dateToMinutes(v.fecha_hora_final) + ' (' + String(kms) + ' kms)';
+  const kms = decimal(v.km_final).minus(decimal(v.km_inicio)).toString();
+  return dateToMinutes(v.fecha_hora_inicio) + ' - ' + dateToMinutes(v.fecha_hora_final) + ' (' + kms + ' kms)';
 }
 
 /** Puts each text as its own line of the block. */
@@ -123,7 +124,7 @@ async function construir(aviso: Registro, datos: DatosPasoTres, sesion: Registro
   Intervencion_rellenarIntPasoTresHoras(datos, moneda, tarbel);
   if (tarbel) botonesDesglose(false);
   else await Intervencion_rellenarIntPasoTresViajes(datos);
-  const tiempo = filaTiempoViaje(datos);
+  const tiempo = tarbel ? filaTiempoViaje(datos) : undefined;
   if (tiempo) Intervencion_agregar_tiempo_viaje(Number(tiempo.horas) || 0, texto(datos.intervencion.origen_id));
   Intervencion_rellenarIntPasoTresGastos(datos, sesion, moneda);
   Intervencion_llamadaFuncionesTres(aviso, datos);

@@ -26,7 +26,7 @@ interface Grupo {
   reemplazar: (filas: FilaAceptada[]) => void;
 }
 
-export interface FilaAceptada { tipo: string; nombre: string; precio: string; horas: number; texto: string }
+export interface FilaAceptada { tipo: string; nombre: string; precio: string; horas: string; texto: string }
 
 const moneda = (): string => byId('horas_gastos')?.dataset.moneda ?? '';
 

@@ -6,6 +6,7 @@ import { byId, onTap, show, valorDe } from '../../ui/dom';
 import { estadoDeVisita } from '../../ui/screen';
 import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { errorDescuento } from './importes';
+import { errorCantidadGasto, errorPrecioHora } from './camposTres';
 import { lineaGasto, opcionDe } from './pasoTresLineas';
 import { abrirCapa, cerrarCapa } from './pasoTresCapas';
 
@@ -28,15 +29,26 @@ function textoEn(li: Element, sel: string, valor: string): void {
   if (el) el.textContent = valor;
 }
 
+/** A refused value keeps its pop-up open, with the reason. */
+async function rechazar(error: string | null): Promise<boolean> {
+  if (!error) return false;
+  await Util.alertInfo(error);
+  return true;
+}
+
+/** The hour price as the pop-up put it there (the line's, or the chosen type's); only a typed one is checked. */
+function ponerPrecioHora(valor: string): void {
+  const el = campo('edit_precio_h');
+  if (!el) return;
+  el.value = valor;
+  el.dataset.puesto = valor;
+}
+
 /** A discount pop-up's field: a value outside 0–100 is refused and the pop-up stays; else it is kept. */
 async function aceptarDescuento(id: string): Promise<boolean> {
   const el = campo(id);
   if (!el) return true;
-  const error = errorDescuento(el.value);
-  if (error) {
-    await Util.alertInfo(error);
-    return false;
-  }
+  if (await rechazar(errorDescuento(el.value))) return false;
   el.dataset.aceptado = el.value;
   return true;
 }
@@ -52,7 +64,7 @@ export function Intervencion_editarHoras(li: HTMLElement): void {
   edicion().linea = li;
   poner('edit_tipo', valorDe(li.querySelector('.f_tipo')));
   poner('edit_cantidad', li.querySelector<HTMLElement>('.cantidad')?.dataset.calculo ?? '');
-  poner('edit_precio_h', li.querySelector('.precio')?.textContent ?? '');
+  ponerPrecioHora(li.querySelector('.precio')?.textContent ?? '');
   poner('edit_cobertura', valorDe(li.querySelector('.aplicarCobertura')) === '0' ? '0' : '1');
   poner('edit_importe', valorDe(li.querySelector('.aplicarImporte')) === '0' ? '0' : '1');
   abrirCapa('edit_hora');
@@ -61,9 +73,12 @@ export function Intervencion_editarHoras(li: HTMLElement): void {
 /** "Aceptar" of the hour pop-up. */
 export async function Intervencion_guardarHora(calcular: () => void): Promise<void> {
   const li = edicion().linea;
-  if (!li || !await aceptarDescuento('dto_horas')) return;
-  const select = campo<HTMLSelectElement>('edit_tipo');
+  if (!li) return;
+  // A line may carry a price that is not typed (−1 marks a travel-time row): kept while it is not changed.
   const precio = valorDe(campo('edit_precio_h'));
+  if (precio !== campo('edit_precio_h')?.dataset.puesto && await rechazar(errorPrecioHora(precio))) return;
+  if (!await aceptarDescuento('dto_horas')) return;
+  const select = campo<HTMLSelectElement>('edit_tipo');
   ponerEn(li, '.f_tipo', valorDe(select));
   ponerEn(li, '.f_precio', precio);
   textoEn(li, '.precio', escribir(precio, 2));
@@ -116,8 +131,9 @@ export function Intervencion_guardarGasto(calcular: () => void): Promise<void> {
 
 async function guardarGasto(calcular: () => void): Promise<void> {
   const li = lineaGastoN(valorDe(campo('id_edicion_g')));
-  if (!li || !await aceptarDescuento('dto_gastos')) return;
+  if (!li) return;
   const cantidad = valorDe(campo('edit_cantidad_g'));
+  if (await rechazar(errorCantidadGasto(cantidad)) || !await aceptarDescuento('dto_gastos')) return;
   const precio = valorDe(campo('edit_precio_g'));
   ponerEn(li, '.f_cantidad', cantidad);
   ponerEn(li, '.f_precio', precio);
@@ -191,7 +207,7 @@ export function enlazarEditores(calcular: () => void): void {
     else if (li.classList.contains('li_gasto') && li.dataset.fijo !== '1') Intervencion_editarGastos(li.dataset.num ?? '');
   });
   const tipo = campo<HTMLSelectElement>('edit_tipo');
-  tipo?.addEventListener('change', () => { poner('edit_precio_h', opcionDe(tipo)?.dataset.valor ?? ''); });
+  tipo?.addEventListener('change', () => { ponerPrecioHora(opcionDe(tipo)?.dataset.valor ?? ''); });
   onTap(byId('aceptar_hora'), () => { void Intervencion_guardarHora(calcular); });
   onTap(byId('aceptar_viaje'), () => { Intervencion_guardarTipoViaje(calcular); });
   onTap(byId('aceptar_gasto'), () => { void Intervencion_guardarGasto(calcular); });

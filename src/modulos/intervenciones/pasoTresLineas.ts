@@ -2,7 +2,8 @@
 // the row templates, each group inserted at its own divider, and the hour-type and expense-type option lists.
 import { decimal, escribir } from '../../comunes/dinero';
 import { getHorasMinutos, minutesToTime, toDate } from '../../comunes/fechas';
-import { cuartoDeHora } from '../../comunes/redondeoHoras';
+import { horasDeMinutos } from '../../comunes/horasMinutos';
+import { cuartoDeHora, mediaHora } from '../../comunes/redondeoHoras';
 import { byId, opcion, show } from '../../ui/dom';
 import { plantilla, rellenarPlantilla } from '../../ui/templates';
 import { state } from '../../servicios/estado';
@@ -111,18 +112,20 @@ export function opcionesTipoHora(select: Element | null, tipoHoras: Record<strin
 const nombreTipo = (datos: DatosPasoTres, id: unknown, defecto: unknown): string =>
   datos.tipoHoras?.[texto(id)]?.tipo_hora ?? texto(defecto);
 
-/** The hour rows that are hour lines: every stored row but the travel-time row. */
-export const filasHora = (datos: DatosPasoTres): Partemo[] =>
-  lista<Partemo>(datos.partemo).filter((p) => Number(p.precio) !== PRECIO_TIEMPO_VIAJE);
+/** The hour rows that are hour lines: every stored row, but under the travel-by-distance edition the travel-time row. */
+export const filasHora = (datos: DatosPasoTres, tarbel: boolean): Partemo[] =>
+  lista<Partemo>(datos.partemo).filter((p) => !tarbel || Number(p.precio) !== PRECIO_TIEMPO_VIAJE);
 
 /** The stored travel-time row, when there is one. */
 export const filaTiempoViaje = (datos: DatosPasoTres): Partemo | undefined =>
   lista<Partemo>(datos.partemo).find((p) => Number(p.precio) === PRECIO_TIEMPO_VIAJE);
 
 /**
- * The hour lines after "Horas". Under the travel-by-distance edition the visit's hours go up to the quarter hour;
- * stored rows come back with their stored hours, as they were already rounded when first saved, so that a visit to
- * the step that changes nothing bills the same hours again.
+ * The hour lines after "Horas". Under the travel-by-distance edition the visit's hours go up to the quarter hour,
+ * which the line bills, and the save stores them up to the half hour. A stored row holding what the visit's hours are
+ * stored as comes back as the visit's line, billing its quarter hours again (2:15 stored as 2.5 bills 2.25 h, not
+ * 2.5); any other stored row comes back with its stored hours, kept by the save. So a visit to the step that changes
+ * nothing stores and bills the same again.
  */
 export function Intervencion_rellenarIntPasoTresHoras(datos: DatosPasoTres, moneda: string, tarbel: boolean): void {
   const cobertura = texto(datos.cobertura?.mano_obra ?? 0) || '0';
@@ -136,12 +139,16 @@ export function Intervencion_rellenarIntPasoTresHoras(datos: DatosPasoTres, mone
   const comoGuardadas = (h: unknown): number => Number(decimal(h).toString());
   const redondeo = (h: unknown): number => (tarbel ? cuartoDeHora(h) : comoGuardadas(h));
   const tp = datos.tp ?? {};
-  const filas = filasHora(datos);
+  const filas = filasHora(datos, tarbel);
+  const deLaVisita = (p: Partemo): boolean => tarbel && comoGuardadas(p.horas) === mediaHora(redondeo(horasVisita));
   const lineas = filas.length > 0
-    ? filas.map((p, n) => lineaHora({
-      n, titulo: nombreTipo(datos, p.tipohora_id, tp.th), horas: comoGuardadas(p.horas), cantidad: getHorasMinutos(comoGuardadas(p.horas)),
-      precio: p.precio, precioHora: p.precio, tipo: p.tipohora_id, aplicar: Number(p.total_horas) > 0, moneda, horasGuardadas: true,
-    }))
+    ? filas.map((p, n) => {
+      const horas = deLaVisita(p) ? redondeo(horasVisita) : comoGuardadas(p.horas);
+      return lineaHora({
+        n, titulo: nombreTipo(datos, p.tipohora_id, tp.th), horas, cantidad: getHorasMinutos(horas), precio: p.precio, precioHora: p.precio,
+        tipo: p.tipohora_id, aplicar: Number(p.total_horas) > 0, moneda, horasGuardadas: !deLaVisita(p),
+      });
+    })
     : [lineaHora({
       n: 0, titulo: texto(tp.th), horas: redondeo(horasVisita), cantidad: getHorasMinutos(redondeo(horasVisita)), precio: tp.pth,
       precioHora: tp.pth, tipo: tp.id, aplicar: true, moneda,
@@ -183,11 +190,12 @@ export async function Intervencion_rellenarIntPasoTresViajes(datos: DatosPasoTre
     (byId<HTMLInputElement>('id_viaje') ?? { value: '' }).value = viajes[viajes.length - 1].origen_id;
     lineas = desgloses.length >= 2
       ? desgloses.map((d, n) => lineaViaje({
-        n, titulo: nombreTipo(datos, d.tipohora_id, tp.thv), horas: escribir(d.horas, 2), cantidad: minutesToTime(Number(d.horas) * 60),
+        // The stored hours as they are: two decimals would give 35 minutes back as 34.8.
+        n, titulo: nombreTipo(datos, d.tipohora_id, tp.thv), horas: decimal(d.horas).toString(), cantidad: minutesToTime(Number(d.horas) * 60),
         tipo: d.tipohora_id || tp.idv, viaje: d.viaje_id,
       }))
       : viajes.map((v, n) => lineaViaje({
-        n, titulo: texto(tp.thv), horas: escribir(minutosViaje(v) / 60, 2), cantidad: minutesToTime(minutosViaje(v)), tipo: tp.idv, viaje: v.origen_id,
+        n, titulo: texto(tp.thv), horas: horasDeMinutos(minutosViaje(v)), cantidad: minutesToTime(minutosViaje(v)), tipo: tp.idv, viaje: v.origen_id,
       }));
   } else {
     byId('seleccionarDesgloseViaje')?.remove();

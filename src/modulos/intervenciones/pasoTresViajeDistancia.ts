@@ -12,6 +12,7 @@ import { entradas } from '../../servicios/entradas';
 import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { state } from '../../servicios/estado';
 import type { Registro } from './marco';
+import { errorKilometros, errorTiempoViaje } from './camposTres';
 import { insertarTras, lineaGasto, type DatosPasoTres } from './pasoTresLineas';
 
 export const SIN_CONEXION = 'No tienes conexion para obtener los kms (sin conexion)';
@@ -20,7 +21,6 @@ const LI_T_VIAJE = 'paginas/intervenciones/_li_t_viaje';
 const LI_KM = 'paginas/intervenciones/_li_km';
 const EDITAR_TIEMPO = 'paginas/intervenciones/_editar_tiempo_viaje';
 const EDITAR_KM = 'paginas/intervenciones/_editar_km';
-const ENTERO = /^\s*-?\d+\s*$/;
 
 const texto = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -63,14 +63,18 @@ async function cerrar(popup: Popup): Promise<void> {
   await popup.close().catch(() => undefined);
 }
 
-/** "Editar Tiempo de Viaje": whole hours and minutes set the travel time; anything else changes nothing. */
+/** "Editar Tiempo de Viaje": whole hours and minutes, none below zero, set the travel time; anything else is refused. */
 export async function editarTiempoViaje(parteId: string): Promise<void> {
   const [horas = '0', minutos = '00'] = (byId('spCant')?.textContent ?? '0:00').split(':');
   const popup = await abrirPopup(plantilla(EDITAR_TIEMPO, { horas, minutos }), 'formPopUpCont', { dismissable: false });
   const guardar = (): void => {
     const h = valorDe(popup.element.querySelector('#horas'));
     const m = valorDe(popup.element.querySelector('#minutos'));
-    if (!ENTERO.test(h) || !ENTERO.test(m)) return;
+    const error = errorTiempoViaje(h, m);
+    if (error) {
+      void Util.alertInfo(error);
+      return;
+    }
     guardarTiempo(Number(decimal(Number(h) * 60 + Number(m)).div(60).toString()), parteId);
     const linea = byId('spCant');
     if (linea) linea.textContent = h.trim() + ':' + m.trim();
@@ -81,12 +85,16 @@ export async function editarTiempoViaje(parteId: string): Promise<void> {
   onTap(popup.element.querySelector('.cerrar-formulario'), () => { void cerrar(popup); });
 }
 
-/** "Editar Kilometraje": a number replaces the kilometres; anything else leaves the line and the pop-up. */
+/** "Editar Kilometraje": a number replaces the kilometres; anything else is refused, the line and the pop-up left. */
 export async function editarKm(): Promise<void> {
   const popup = await abrirPopup(plantilla(EDITAR_KM, { cantidad: valorDe(byId('hdCantKm')) }), 'formPopUpCont', { dismissable: false });
   const guardar = (): void => {
     const valor = valorDe(popup.element.querySelector('#cantidadKm')).trim();
-    if (valor === '' || !Number.isFinite(Number(valor))) return;
+    const error = errorKilometros(valor);
+    if (error) {
+      void Util.alertInfo(error);
+      return;
+    }
     const oculto = byId<HTMLInputElement>('hdCantKm');
     if (oculto) oculto.value = valor;
     const visto = byId('spCantKm');

@@ -39,12 +39,12 @@ async function abrir(): Promise<void> {
 }
 
 describe('the travel break-down after the trip home', () => {
-  it('shows a trip of 95 minutes as one default travel line of 1:35 posting 1.58, its kilometres in the header', async () => {
+  it('shows a trip of 95 minutes as one default travel line of 1:35 posting hours that give back 95 minutes, its kilometres in the header', async () => {
     await abrir();
     expect(textoDe($('.titulo-pantalla'))).toBe('Viaje Final');
     expect(textoDe($('#JSviajesDetalle'))).toBe('17:00 - 18:35 (42 kms)');
     expect([textoDe($('#JShoraInicio')), textoDe($('#JShoraFinal'))]).toEqual(['08:00', '09:30']);
-    expect(lineas()).toEqual([['Viaje extra', '1:35', '2', '1.58', viaje.origen_id]]);
+    expect(lineas()).toEqual([['Viaje extra', '1:35', '2', '1.58333333333333333333', viaje.origen_id]]);
     expect(textoDe($('#titulo_desglose_viajes'))).toBe('Desglosar Horas Viaje (1:35)');
   });
 
@@ -58,7 +58,7 @@ describe('the travel break-down after the trip home', () => {
     (segunda.querySelector('select') as HTMLSelectElement).value = '1';
     tocar($('#edit_desglose_viajes .aceptar-desglose'));
     await esperar();
-    expect(lineas()).toEqual([['Viaje extra', '1:00', '2', '1', viaje.origen_id], ['Normal', '0:35', '1', String(35 / 60), viaje.origen_id]]);
+    expect(lineas()).toEqual([['Viaje extra', '1:00', '2', '1', viaje.origen_id], ['Normal', '0:35', '1', '0.58333333333333333333', viaje.origen_id]]);
     ($('#form_desglose_viaje_final') as HTMLFormElement).requestSubmit();
     await esperar();
     expect(await desgloses()).toEqual([[2, Number(viaje.origen_id), 1, Number(PARTE)], [1, Number(viaje.origen_id), 35 / 60, Number(PARTE)]]);
@@ -83,10 +83,10 @@ describe('the travel break-down after the trip home', () => {
     await abrir();
     vi.spyOn(env.pantallas, 'abrir').mockResolvedValue(true);
     expect(textoDe($('#JSviajesDetalle'))).toBe('17:00 - 18:35 (1042 kms)');
-    expect(lineas()).toEqual([['', '1:35', '', '1.58', viaje.origen_id]]);
+    expect(lineas()).toEqual([['', '1:35', '', '1.58333333333333333333', viaje.origen_id]]);
     ($('#form_desglose_viaje_final') as HTMLFormElement).requestSubmit();
     await esperar();
-    expect(await desgloses()).toEqual([[0, Number(viaje.origen_id), 1.58, Number(PARTE)]]);
+    expect(await desgloses()).toEqual([[0, Number(viaje.origen_id), 95 / 60, Number(PARTE)]]);
   });
 
   it('left without "Siguiente" stores nothing; an empty id or a report not held opens nothing', async () => {
