@@ -1,5 +1,6 @@
-// Step-three benchmark: in Chromium, the screen's real template with its lines; one recomputation of every amount
-// and total after an edit, against writing the same precomputed values into the same fields, same page and run.
+// Step-three benchmark: in Chromium, the screen's real template with its lines; the app's recomputation after an edit
+// that changes an amount, against a plain recomputation that reads the same lines, computes the same amounts and
+// totals and writes only the fields that change, same page and run.
 // Run with: npx tsx bench/gastos/run.ts [--smoke]
 import { execSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';

@@ -1,5 +1,7 @@
-// Step three's screen in the browser with its real template and line templates: one recomputation after an edit,
-// against writing the same precomputed amounts and totals into the same fields, on the same page.
+// Step three's screen in the browser with its real template and line templates: one recomputation after an edit
+// that changes an amount, against a plain recomputation of the same page: it reads the lines, computes the same
+// amounts and totals in decimal and writes only the fields that change, without the app's layers.
+import Big from 'big.js';
 import { getTemplate } from '../../../src/ui/templates';
 import { lineaGasto, lineaHora } from '../../../src/modulos/intervenciones/pasoTresLineas';
 import { Intervencion_calcularImporteTres } from '../../../src/modulos/intervenciones/pasoTresImportes';
@@ -27,35 +29,97 @@ function montar(lineas: number): void {
   })).join(''));
 }
 
-interface Escrito { lineas: Array<{ importe: string; sin: boolean; no: boolean }>; totales: Array<[string, string]> }
+// The baseline: the same rule written out by hand over the same page.
+const num = (texto: string | null | undefined): Big => {
+  const t = (texto ?? '').trim().replace(',', '.');
+  try { return new Big(t === '' ? 0 : t); } catch { return new Big(0); }
+};
+const valorCampo = (raiz: ParentNode, sel: string): string => (raiz.querySelector(sel) as HTMLInputElement | null)?.value ?? '';
+const parteCliente = (cobertura: string): Big => new Big(100).minus(num(cobertura)).div(100);
 
-/** What the recomputation wrote, read back from the page. */
-function leerEscrito(): Escrito {
-  const lineas = [...document.querySelectorAll('#horas_gastos .li_hora, #horas_gastos .li_gasto')].map((li) => ({
-    importe: li.querySelector('.importe')!.textContent ?? '',
-    sin: !li.querySelector('.sinCobertura')!.classList.contains('hide'),
-    no: !li.querySelector('.noAplicable')!.classList.contains('hide'),
-  }));
-  const totales = ['total_horas', 'totalHorasTexto', 'total_gastos', 'totalGastosTexto', 'total_neto', 'total_iva', 'total']
-    .map((id): [string, string] => [id, (document.getElementById(id) as HTMLInputElement).value ?? document.getElementById(id)!.textContent ?? '']);
-  return { lineas, totales };
+function ponerTexto(el: Element, texto: string): void {
+  if (el.textContent !== texto) el.textContent = texto;
+}
+function ponerValor(el: HTMLInputElement, texto: string): void {
+  if (el.value !== texto) el.value = texto;
+}
+function ponerEtiqueta(el: Element, visible: boolean): void {
+  if (el.classList.contains('hide') === visible) el.classList.toggle('hide', !visible);
+}
+function ponerTotal(id: string, texto: string): void {
+  const el = document.getElementById(id)!;
+  if (el instanceof HTMLInputElement) ponerValor(el, texto);
+  else ponerTexto(el, texto);
 }
 
-/** The baseline: the same values written into the same fields, nothing read or computed. */
-function escribir(e: Escrito): void {
-  const lis = document.querySelectorAll('#horas_gastos .li_hora, #horas_gastos .li_gasto');
-  lis.forEach((li, i) => {
-    const v = e.lineas[i];
-    li.querySelector('.importe')!.textContent = v.importe;
-    (li.querySelector('.f_importe') as HTMLInputElement).value = v.importe;
-    li.querySelector('.sinCobertura')!.classList.toggle('hide', !v.sin);
-    li.querySelector('.noAplicable')!.classList.toggle('hide', !v.no);
-  });
-  for (const [id, valor] of e.totales) {
-    const el = document.getElementById(id)!;
-    if (el instanceof HTMLInputElement) el.value = valor;
-    else el.textContent = valor;
+/** Hours that stand for whole minutes but are cut (0.58333… for 35) as minutes × price × factor / 60, as the step's rule. */
+function porHoras(horas: string, precio: Big, factor: Big): Big {
+  const q = num(horas);
+  const minutos = q.times(60);
+  const enteros = minutos.round(0, Big.roundHalfUp);
+  if (!minutos.eq(enteros) && minutos.minus(enteros).abs().lte('1e-9')) return enteros.times(precio).times(factor).div(60);
+  return q.times(precio).times(factor);
+}
+
+/** Writes one line's amount and labels where they change. */
+function escribirLinea(li: Element, valor: Big, sinCobertura: boolean, noAplicable: boolean): void {
+  const texto = valor.toFixed(2, Big.roundHalfUp);
+  ponerTexto(li.querySelector('.importe')!, texto);
+  ponerValor(li.querySelector('.f_importe') as HTMLInputElement, texto);
+  ponerEtiqueta(li.querySelector('.sinCobertura')!, sinCobertura);
+  ponerEtiqueta(li.querySelector('.noAplicable')!, noAplicable);
+}
+
+function recomputarBase(): void {
+  const lista = document.getElementById('horas_gastos')!;
+  const dtoH = new Big(1).minus(num(document.getElementById('dto_horas')!.dataset.aceptado).div(100));
+  const dtoG = new Big(1).minus(num(document.getElementById('dto_gastos')!.dataset.aceptado).div(100));
+  const conH = parteCliente(valorCampo(document, '#horasContrato')).times(dtoH);
+  const conG = parteCliente(valorCampo(document, '#desplazamientoContrato')).times(dtoG);
+  let sumaH = new Big(0);
+  for (const li of lista.querySelectorAll('.li_hora')) {
+    const cobertura = valorCampo(li, '.aplicarCobertura') !== '0';
+    const aplicar = valorCampo(li, '.aplicarImporte') !== '0';
+    const valor = aplicar
+      ? porHoras((li.querySelector('.cantidad') as HTMLElement).dataset.calculo ?? '0', num(li.querySelector('.precio')!.textContent), cobertura ? conH : dtoH)
+      : new Big(0);
+    escribirLinea(li, valor, !cobertura, !aplicar);
+    sumaH = sumaH.plus(valor);
   }
+  let sumaG = new Big(0);
+  for (const li of lista.querySelectorAll('.li_gasto')) {
+    const base = num(valorCampo(li, '.f_cantidad')).times(num(valorCampo(li, '.f_precio')));
+    if (!li.querySelector('.aplicarCobertura')) {
+      escribirLinea(li, base.times(dtoG), true, true);
+      continue;
+    }
+    const cobertura = valorCampo(li, '.aplicarCobertura') !== '0';
+    const aplicar = valorCampo(li, '.aplicarImporte') !== '0';
+    const valor = aplicar ? base.times(cobertura ? conG : dtoG) : new Big(0);
+    escribirLinea(li, valor, !cobertura, !aplicar);
+    sumaG = sumaG.plus(valor);
+  }
+  const horas = sumaH.round(2, Big.roundHalfUp);
+  const neto = sumaG.plus(num(valorCampo(document, '#total_materiales'))).plus(horas);
+  const iva = neto.times(num(document.getElementById('iva')!.dataset.iva));
+  const dos = (b: Big): string => b.toFixed(2, Big.roundHalfUp);
+  ponerTotal('total_horas', dos(horas));
+  ponerTotal('totalHorasTexto', dos(horas));
+  ponerTotal('total_gastos', dos(sumaG));
+  ponerTotal('totalGastosTexto', dos(sumaG));
+  ponerTotal('total_neto', dos(neto));
+  ponerTotal('total_iva', dos(iva));
+  ponerTotal('total', dos(neto.plus(iva)));
+}
+
+/** What the page shows: every line's amount and labels, and the totals. */
+function leerEscrito(): string {
+  const lineas = [...document.querySelectorAll('#horas_gastos .li_hora, #horas_gastos .li_gasto')].map((li) => [
+    li.querySelector('.importe')!.textContent, (li.querySelector('.f_importe') as HTMLInputElement).value,
+    li.querySelector('.sinCobertura')!.classList.contains('hide'), li.querySelector('.noAplicable')!.classList.contains('hide')]);
+  const totales = ['total_horas', 'totalHorasTexto', 'total_gastos', 'totalGastosTexto', 'total_neto', 'total_iva', 'total']
+    .map((id) => { const el = document.getElementById(id)!; return el instanceof HTMLInputElement ? el.value : el.textContent; });
+  return JSON.stringify([lineas, totales]);
 }
 
 const mediana = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -64,7 +128,21 @@ window.gastosBench = {
   run({ lines, runs }) {
     montar(lines);
     Intervencion_calcularImporteTres();
-    const precio = document.querySelector('#horas_gastos .li_hora .precio')!;
+    // The edit: the price of a billed hour line (the second; the first is not billed), so its amount, the labour
+    // total, net, VAT and total change every time.
+    const precio = document.querySelectorAll('#horas_gastos .li_hora .precio')[1];
+    const editar = (k: number): void => { precio.textContent = (30 + (k % 7)).toFixed(2); };
+    // Both ways must write the same page after the same edit.
+    for (const k of [1, 2]) {
+      editar(k);
+      Intervencion_calcularImporteTres();
+      const app = leerEscrito();
+      editar(k + 1);
+      recomputarBase();
+      editar(k);
+      recomputarBase();
+      if (leerEscrito() !== app) throw new Error('the baseline writes another page than the app');
+    }
     const recomputar: number[] = [];
     const base: number[] = [];
     // The page's clock is coarse (0.1 ms): each sample times a batch and gives the mean of one.
@@ -72,14 +150,15 @@ window.gastosBench = {
     for (let r = 0; r < runs; r++) {
       const t0 = performance.now();
       for (let k = 0; k < LOTE; k++) {
-        // An edit: the first hour line's price changes, then the step recomputes.
-        precio.textContent = (30 + ((r + k) % 7)).toFixed(2);
+        editar(r + k);
         Intervencion_calcularImporteTres();
       }
       recomputar.push((performance.now() - t0) / LOTE);
-      const escrito = leerEscrito();
       const t1 = performance.now();
-      for (let k = 0; k < LOTE; k++) escribir(escrito);
+      for (let k = 0; k < LOTE; k++) {
+        editar(r + k);
+        recomputarBase();
+      }
       base.push((performance.now() - t1) / LOTE);
     }
     return { lines, ms: mediana(recomputar), baseline_ms: mediana(base) };

@@ -63,48 +63,65 @@ export function errorDescuento(valor: unknown): string | null {
 /** The share left to the customer: (100 − coverage) / 100. */
 const parte = (cobertura: unknown): Big => decimal(100).minus(decimal(cobertura)).div(100);
 
-interface Calculada { escrito: ImporteTres; valor: Big; suma: boolean }
+/** What a line's amount is multiplied by, with the contract's coverage and without it. */
+export interface FactoresTres { conCobertura: Big; sinCobertura: Big }
 
 /** q·p·c − q·p·c·d/100 is q·p·c·(1 − d/100): both factors are exact decimals, so one product per line. */
-const menosDescuento = (dto: Big): Big => decimal(1).minus(dto.div(100));
-
-/** q·p·factor; hours of whole minutes as minutes·p·factor / 60, the one inexact step last. */
-function producto(l: LineaTres, factor: Big, horas: boolean): Big {
-  const minutos = horas ? minutosExactos(l.cantidad) : null;
-  if (minutos) return minutos.times(decimal(l.precio)).times(factor).div(60);
-  return decimal(l.cantidad).times(decimal(l.precio)).times(factor);
+export function factoresTres(cobertura: unknown, dto: unknown): FactoresTres {
+  const sinCobertura = decimal(1).minus(descuento(dto).div(100));
+  return { conCobertura: parte(cobertura).times(sinCobertura), sinCobertura };
 }
 
-function linea(l: LineaTres, conCobertura: Big, sinCobertura: Big, horas: boolean): Calculada {
-  if (l.visible === false) {
-    const valor = producto(l, sinCobertura, horas);
+/** One line's amount as written, its exact value, and whether it counts in its group's sum. */
+export interface LineaCalculada { escrito: ImporteTres; valor: Big; suma: boolean }
+
+/** q·p·factor. Hours that stand for whole minutes but are cut (0.58333… for 35) are minutes·p·factor / 60, divided last. */
+function producto(l: LineaTres, factor: Big, horas: boolean): Big {
+  const q = decimal(l.cantidad);
+  const minutos = horas ? minutosExactos(q) : null;
+  if (minutos && !minutos.eq(q.times(60))) return minutos.times(decimal(l.precio)).times(factor).div(60);
+  return q.times(decimal(l.precio)).times(factor);
+}
+
+/** The amount of an hour line (`horas`) or an expense line. */
+export function importeLinea(l: LineaTres, f: FactoresTres, horas: boolean): LineaCalculada {
+  if (!horas && l.visible === false) {
+    const valor = producto(l, f.sinCobertura, horas);
     return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: true, noAplicable: true }, valor, suma: false };
   }
   if (!l.aplicar) {
     return { escrito: { importe: escribir(0, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: true }, valor: decimal(0), suma: true };
   }
-  const valor = producto(l, l.cobertura ? conCobertura : sinCobertura, horas);
+  const valor = producto(l, l.cobertura ? f.conCobertura : f.sinCobertura, horas);
   return { escrito: { importe: escribir(valor, DECIMALES_TRES), sinCobertura: !l.cobertura, noAplicable: false }, valor, suma: true };
 }
 
-/** Every amount and total of the step, in the order the step writes them. */
-export function calcularImportesTres(e: EntradaImportesTres): ImportesTres {
-  const dtoHoras = menosDescuento(descuento(e.descuentoHoras));
-  const dtoGastos = menosDescuento(descuento(e.descuentoGastos));
-  const horas = e.horas.map((l) => linea({ ...l, visible: true }, parte(e.coberturaHoras).times(dtoHoras), dtoHoras, true));
-  const gastos = e.gastos.map((l) => linea(l, parte(e.coberturaGastos).times(dtoGastos), dtoGastos, false));
-  const sumaHoras = sumar(horas.filter((c) => c.suma).map((c) => c.valor));
-  const sumaGastos = sumar(gastos.filter((c) => c.suma).map((c) => c.valor));
+export type TotalesTres = Omit<ImportesTres, 'horas' | 'gastos'>;
+
+/** The totals from the exact sums of the two groups. */
+export function totalesTres(sumaHoras: Big, sumaGastos: Big, materiales: unknown, ivaFraccion: unknown): TotalesTres {
   const horasEscritas = redondear(sumaHoras, DECIMALES_TRES);
-  const neto = sumaGastos.plus(decimal(e.materiales)).plus(horasEscritas);
-  const iva = neto.times(decimal(e.ivaFraccion));
+  const neto = sumaGastos.plus(decimal(materiales)).plus(horasEscritas);
+  const iva = neto.times(decimal(ivaFraccion));
   return {
-    horas: horas.map((c) => c.escrito),
-    gastos: gastos.map((c) => c.escrito),
     totalHoras: escribir(horasEscritas, DECIMALES_TRES),
     totalGastos: escribir(sumaGastos, DECIMALES_TRES),
     totalNeto: escribir(neto, DECIMALES_TRES),
     totalIva: escribir(iva, DECIMALES_TRES),
     total: escribir(neto.plus(iva), DECIMALES_TRES),
+  };
+}
+
+const sumaDe = (lineas: readonly LineaCalculada[]): Big => sumar(lineas.filter((c) => c.suma).map((c) => c.valor));
+
+/** Every amount and total of the step, in the order the step writes them. */
+export function calcularImportesTres(e: EntradaImportesTres): ImportesTres {
+  const fh = factoresTres(e.coberturaHoras, e.descuentoHoras);
+  const fg = factoresTres(e.coberturaGastos, e.descuentoGastos);
+  const horas = e.horas.map((l) => importeLinea(l, fh, true));
+  const gastos = e.gastos.map((l) => importeLinea(l, fg, false));
+  return {
+    horas: horas.map((c) => c.escrito), gastos: gastos.map((c) => c.escrito),
+    ...totalesTres(sumaDe(horas), sumaDe(gastos), e.materiales, e.ivaFraccion),
   };
 }
