@@ -1,17 +1,10 @@
 // The odometer checks of the trip pop-ups: each gives the message that refuses a reading, or null.
+import { lecturaValida } from '../comunes/lecturas';
 import { aNumero } from '../ui/Util';
 
 export const MSG_KM_INICIO = 'Los kilometros de inicio no pueden ser menores a los kilomentros finales del último viaje.';
 export const MSG_KM_FIN = 'Los kilometros finales no pueden ser menores a los kilomentros iniciales.';
 export const MSG_KM_NUMERO = 'Los kilómetros deben ser un número positivo.';
-
-const LECTURA = /^\d+(?:[.,]\d+)?$/;
-
-/** A typed reading: empty, or a non-negative number (decimal point or comma); anything else is refused. */
-export function lecturaValida(texto: string): boolean {
-  const limpio = texto.trim();
-  return limpio === '' || LECTURA.test(limpio);
-}
 
 /** A reading that takes part in a comparison: read as a number, neither 0 nor not-a-number. */
 function comparable(texto: string): boolean {

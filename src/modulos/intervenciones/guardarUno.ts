@@ -11,6 +11,7 @@ import { pantallas } from '../../servicios/pantallas';
 import { state } from '../../servicios/estado';
 import { registrarFallo } from '../../comunes/registro';
 import { avisoDelAsistente, escribirDatosIntervencion, leerDatosIntervencion, unaVez } from './marco';
+import { camposAceptados } from './pasoUnoComprobar';
 import { muestraCasillas } from './trabajos';
 
 const CLAVE_GUARDADO = {};
@@ -65,12 +66,12 @@ async function guardar(form: HTMLFormElement): Promise<void> {
   if (!quedarse) await pantallas.abrir('intPasoDos');
 }
 
-/** Every submit of step one's form runs the save; the form itself is sent nowhere. */
+/** Every submit of step one's form runs the save once its typed times and readings read; the form is sent nowhere. */
 export function Intervencion_guardarDatosUno(): void {
   const form = byId<HTMLFormElement>('form_paso_uno');
   form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void unaVez(CLAVE_GUARDADO, () => guardar(form));
+    void unaVez(CLAVE_GUARDADO, async () => { if (await camposAceptados()) await guardar(form); });
   });
 }
 

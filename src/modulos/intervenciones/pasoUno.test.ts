@@ -259,6 +259,60 @@ describe('input right after the screen shows', () => {
   });
 });
 
+describe('bad input', () => {
+  const escribir = (id: string, texto: string): void => {
+    const campo = document.getElementById(id) as HTMLInputElement;
+    campo.value = texto;
+    campo.dispatchEvent(new Event('change', { bubbles: true }));
+  };
+  const siguiente = async (): Promise<void> => {
+    document.getElementById('form_paso_uno')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await listo(env);
+  };
+
+  it.each([
+    ['intervencion_hora_llegada', '25:99', 'La hora de llegada no es válida: escríbala como HH:MM, por ejemplo 08:30.'],
+    ['intervencion_hora_salida', '9.30', 'La hora de salida no es válida: escríbala como HH:MM, por ejemplo 17:45.'],
+    ['intervencion_km_inicio', 'abc', 'Los kilómetros de inicio deben ser un número positivo.'],
+    ['intervencion_km_final', '12,5x', 'Los kilómetros finales deben ser un número positivo.'],
+    ['intervencion_km_final', '-3', 'Los kilómetros finales deben ser un número positivo.'],
+  ])('%s "%s" is refused where it is typed and by "Siguiente", naming the field; nothing is saved', async (id, texto, mensaje) => {
+    await abierto();
+    const antes = await partes();
+    escribir(id, texto);
+    await listo(env);
+    expect(env.dialogos()).toEqual([['ERROR', mensaje]]);
+    expect(document.getElementById(id)?.getAttribute('aria-invalid')).toBe('true');
+    await siguiente();
+    expect(env.dialogos()).toEqual([['ERROR', mensaje], ['ERROR', mensaje]]);
+    expect(await partes()).toEqual(antes);
+    expect(valor(id)).toBe(texto);
+    expect(titulo()).toBe('Intervención Aviso Nº24041: Datos Principales');
+  });
+
+  it('with the times locked, a time the step was given is saved as it came', async () => {
+    await abierto({ bloquear_fecha: 1 }, { hora_a_prev: '9.30' });
+    await siguiente();
+    expect(env.dialogos()).toEqual([]);
+    expect((await partes())[0].hora_salida).toBe('9.30');
+    expect(titulo()).toBe('Intervención Aviso Nº24041: Materiales');
+  });
+
+  it('times and readings that read are taken as typed, a decimal comma included', async () => {
+    await abierto();
+    escribir('intervencion_km_inicio', 'abc');
+    await listo(env);
+    for (const [id, texto] of [['intervencion_hora_llegada', '7:45'], ['intervencion_hora_salida', '10:15:30'], ['intervencion_km_inicio', '12,5'], ['intervencion_km_final', ' 40 ']]) escribir(id, texto);
+    await listo(env);
+    expect(env.dialogos()).toHaveLength(1);
+    expect(document.getElementById('intervencion_km_inicio')?.hasAttribute('aria-invalid')).toBe(false);
+    await siguiente();
+    const [parte] = await partes();
+    expect([parte.hora_llegada, parte.hora_salida, parte.km_inicio, parte.km_final]).toEqual(['7:45', '10:15:30', 12.5, 40]);
+    expect(titulo()).toBe('Intervención Aviso Nº24041: Materiales');
+  });
+});
+
 describe('"Siguiente"', () => {
   it('saves once while a save runs, then opens step two', async () => {
     await abierto();

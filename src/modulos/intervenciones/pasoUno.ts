@@ -12,6 +12,7 @@ import { enlazarElementos, rellenarElementos } from './elementos';
 import { Intervencion_calcularHoras } from './horas';
 import { enlazarParadas, Intervencion_mostrarParadas } from './paradas';
 import { enlazarPlaca, guardarAlMostrar, Intervencion_guardarDatosUno } from './guardarUno';
+import { enlazarComprobaciones } from './pasoUnoComprobar';
 
 function botonSiguiente(): void {
   const fila = document.createElement('li');
@@ -38,6 +39,7 @@ export async function Intervencion_llamadaFuncionesUno(): Promise<void> {
   enlazarElementos();
   enlazarTrabajos(sesion);
   enlazarPlaca();
+  enlazarComprobaciones();
   Intervencion_guardarDatosUno();
   await guardarAlMostrar();
 }
