@@ -263,6 +263,15 @@ const BOTONES: Array<[string, Boton]> = [
     async preparar() { await detalle({ categorias: 1 }, {}, { getCodigoAcc: '834112' }); return tap('#mostrar_codigo_acceso'); },
     cuenta() { return [peticiones('getCodigoAcc')]; },
   }],
+  ['"Nueva Imagen" of the call\'s images: one photo taken, stored and sent', {
+    async preparar() {
+      await detalle({}, {}, { imagenAviso2: { status: 'OK', id: 70 } });
+      await env.pantallas.abrir('imagenesAviso');
+      await listo(env);
+      return tap('#nueva_imagen_aviso');
+    },
+    async cuenta() { return [env.fakes.camera.pedidas.length, (await env.db.getImagenesAviso(41)).length, peticiones('imagenAviso2')]; },
+  }],
   // The planning screen.
   ['"Guardar" of the planning: one plan posted', {
     async preparar() { await planificacion({ planificarAviso: { status: 'KO', errors: 'Sin hueco' } }); return tap('#btn_guardar_planificacion'); },

@@ -1,6 +1,7 @@
 // "Imagenes": the call's photos as a gallery, and new photos that are kept on the phone before they are sent.
 import { Util } from '../../ui/Util';
 import { byId, onTap } from '../../ui/dom';
+import { alPulsarUnaVez } from '../../ui/unaVez';
 import { abrirPopup } from '../../ui/popup';
 import { rellenarPlantilla } from '../../ui/templates';
 import { enPantalla, estadoDeVisita, pantallaActual, sigueEnPantalla } from '../../ui/screen';
@@ -23,9 +24,9 @@ const CARPETA_SERVIDOR = 'uploads/avisos/imagenes/';
 const CALIDAD = 50;
 const TAMANO = 400;
 
-interface EstadoImagenes { capturando: boolean; indice: number }
+interface EstadoImagenes { indice: number }
 const CLAVE = {};
-const estado = (): EstadoImagenes => estadoDeVisita(CLAVE, () => ({ capturando: false, indice: 0 }));
+const estado = (): EstadoImagenes => estadoDeVisita(CLAVE, () => ({ indice: 0 }));
 
 /** A photo held on the phone is shown from itself; any other is a file name in the server's photo folder. */
 export function direccionImagen(imagen: unknown): { src: string; delServidor: boolean } {
@@ -80,7 +81,7 @@ async function imagenesGuardadas(avisoId: string): Promise<Registro[]> {
 
 /** Set-up of the screen: the call from the store or the server, and its photos. */
 export async function imagenesAviso(): Promise<void> {
-  onTap(byId('nueva_imagen_aviso'), () => { void nuevaImagenAviso(); });
+  alPulsarUnaVez(byId('nueva_imagen_aviso'), nuevaImagenAviso);
   const pantalla = pantallaActual();
   const avisoId = entradas.detalle_aviso.get() ?? '';
   Util.cargando();
@@ -135,31 +136,24 @@ async function subir(record: ImagenesAviso): Promise<void> {
 
 /** "Nueva Imagen": a photo is stored on the phone first, shown, then sent; a tap while one is taken does nothing. */
 export async function nuevaImagenAviso(): Promise<void> {
-  const e = estado();
-  if (e.capturando) return;
-  e.capturando = true;
   const pantalla = pantallaActual();
-  try {
-    const foto = await tomarFoto();
-    if (foto === null) {
-      await Util.alertError(txt_error_general);
-      return;
-    }
-    Util.cargando();
-    const avisoId = entradas.detalle_aviso.get() ?? '';
-    let record: ImagenesAviso;
-    try {
-      const db = state.database;
-      if (!db) throw new Error('sin base de datos local');
-      record = await db.guardarImagenAviso(avisoId, PREFIJO_FOTO + foto);
-    } catch (error) {
-      falloEstandar(error, 'guardar imagen del aviso');
-      return;
-    }
-    if (sigueEnPantalla(pantalla)) _rellenarImagenesAviso([record as unknown as Registro]);
-    Util.cargado();
-    void subir(record);
-  } finally {
-    e.capturando = false;
+  const foto = await tomarFoto();
+  if (foto === null) {
+    await Util.alertError(txt_error_general);
+    return;
   }
+  Util.cargando();
+  const avisoId = entradas.detalle_aviso.get() ?? '';
+  let record: ImagenesAviso;
+  try {
+    const db = state.database;
+    if (!db) throw new Error('sin base de datos local');
+    record = await db.guardarImagenAviso(avisoId, PREFIJO_FOTO + foto);
+  } catch (error) {
+    falloEstandar(error, 'guardar imagen del aviso');
+    return;
+  }
+  if (sigueEnPantalla(pantalla)) _rellenarImagenesAviso([record as unknown as Registro]);
+  Util.cargado();
+  void subir(record);
 }
