@@ -69,7 +69,8 @@ describe('the upload of rows removed on the phone', () => {
   });
 
   it.each<[string, Manejador]>([
-    ['refused', () => ({ status: 'KO' })],
+    ['an answer that is no acceptance', () => ({ status: 'pendiente' })],
+    ['a page that is not the server', () => new Respuesta(404, '<html>no</html>')],
     ['a server error', () => new Respuesta(500, 'error')],
     ['no connection', () => { throw new TypeError('Failed to fetch'); }],
   ])('%s keeps the mark, and the next run sends it again', async (_caso, eliminar) => {
@@ -81,6 +82,19 @@ describe('the upload of rows removed on the phone', () => {
     await subir();
     expect(server.de('eliminarObjetoTabla')).toHaveLength(2);
     expect(await marcas()).toEqual([]);
+  });
+
+  it.each<[string, Manejador]>([
+    ['refused', () => ({ status: 'KO' })],
+    ['refused with a client error', () => new Respuesta(404, JSON.stringify({ status: 'KO', error: 'acción desconocida' }))],
+    ['too large', () => new Respuesta(413, 'too large')],
+  ])('%s for good is logged and dropped, as a refused action is, and not sent again', async (_caso, eliminar) => {
+    servidor(eliminar);
+    await quitada();
+    await subir();
+    expect(await marcas()).toEqual([]);
+    await subir();
+    expect(server.de('eliminarObjetoTabla')).toHaveLength(1);
   });
 
   it('sends the removals after the rows, before the summary of a finished report', async () => {

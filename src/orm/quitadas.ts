@@ -3,6 +3,7 @@
 // (the key the server keeps with what the phone sent) and by the server id it held when it was removed.
 import { log, registrarFallo } from '../comunes/registro';
 import { mensajeDe } from '../comunes/errores';
+import { rechazoEnError, rechazoEnRespuesta } from '../comunes/rechazo';
 import type { SqlStatement } from '../platform/sql';
 import { q, type Store } from './mapper';
 import { Configuracion, DBEntities } from './entities';
@@ -31,7 +32,8 @@ function idQuitado(reply: unknown): number | null {
 
 /**
  * Sends every removal still marked, one after another. An accepted one drops its mark, and with it a copy of the
- * row that came down from the server before the removal reached it; a refused or failed one is sent again next run.
+ * row that came down from the server before the removal reached it; one the server refuses for good is logged and
+ * dropped, as a refused action is; a failed one is sent again next run.
  */
 export async function enviarQuitadas(store: Store, ctx: ContextoSubida): Promise<void> {
   let marcas: Array<{ id: string; key: string; value: string }>;
@@ -48,16 +50,23 @@ export async function enviarQuitadas(store: Store, ctx: ContextoSubida): Promise
     const entidad = DBEntities.get(tabla);
     const steps: SqlStatement[] = [{ sql: `DELETE FROM ${q(Configuracion.table)} WHERE ${q('id')} = ?`, params: [marca.id] }];
     if (entidad && clave !== '') {
-      let reply: unknown;
+      let id: number | null;
       try {
-        reply = await ctx.post('eliminarObjetoTabla', {
+        const reply = await ctx.post('eliminarObjetoTabla', {
           datosTabla: { id: clave, origen_id: marca.value }, datosGral: { tabla: entidad.name, ...datosGral },
         });
+        const rechazo = rechazoEnRespuesta(reply);
+        if (rechazo !== null) log(`El servidor rechazó quitar la fila ${clave} de ${entidad.name}: ${rechazo}`);
+        id = rechazo !== null ? 0 : idQuitado(reply);
       } catch (error) {
-        registrarFallo('eliminarObjetoTabla', error);
-        continue;
+        const rechazo = rechazoEnError(error);
+        if (rechazo === null) {
+          registrarFallo('eliminarObjetoTabla', error);
+          continue;
+        }
+        log(`El servidor rechazó quitar la fila ${clave} de ${entidad.name}: ${rechazo}`);
+        id = 0;
       }
-      const id = idQuitado(reply);
       if (id === null) continue;
       if (id > 0) {
         steps.push({

@@ -6,6 +6,7 @@ import { formato_fecha_bbdd } from '../../comunes/fechas';
 import { state } from '../../servicios/estado';
 import { plantilla } from '../../ui/templates';
 import { byId, onTap, show } from '../../ui/dom';
+import { unaVez } from '../../ui/unaVez';
 import { enPantalla, estadoDeVisita, pantallaActual } from '../../ui/screen';
 import { leerSesion } from '../../servicios/sesion';
 import { falloEstandar } from '../../servicios/fallos';
@@ -26,7 +27,6 @@ export let lastUpdatedSincManual = '';
 interface Visita {
   pantalla: number;
   peticion: PeticionManual;
-  enCurso: boolean;
 }
 
 const CLAVE = {};
@@ -157,18 +157,18 @@ async function ejecutar(v: Visita): Promise<void> {
 }
 
 /** "Sincronizar": away from Wi-Fi the technician confirms first; a press while a run is going does nothing. */
-export async function _btnSyncClick(): Promise<void> {
+export function _btnSyncClick(): Promise<void> {
   const v = actual();
-  if (!v || v.enCurso) return;
-  v.enCurso = true;
-  bloquear(true);
-  try {
-    if (platform().network.connectionType() !== 'wifi' && await Util.alertConfirm(txt_sync_wifi) !== 1) return;
-    if (actual() === v) await ejecutar(v);
-  } finally {
-    v.enCurso = false;
-    if (actual() === v) bloquear(false);
-  }
+  if (!v) return Promise.resolve();
+  return unaVez(v, async () => {
+    bloquear(true);
+    try {
+      if (platform().network.connectionType() !== 'wifi' && await Util.alertConfirm(txt_sync_wifi) !== 1) return;
+      if (actual() === v) await ejecutar(v);
+    } finally {
+      if (actual() === v) bloquear(false);
+    }
+  });
 }
 
 /** Set-up of the screen with the settings rows: the stamp, the optional tables, and the counts. */
@@ -176,7 +176,7 @@ export async function funcionesSincronizar(filas: readonly FilaAjuste[]): Promis
   lastUpdatedSincManual = String(Util.getValueByKey(filas, 'lastUpdateManual', '') ?? '');
   entradas.lastUpdatedSincManual.set(lastUpdatedSincManual);
   const sesion = leerSesion();
-  const v: Visita = { pantalla: pantallaActual(), peticion: { sesion, lastUpdated: lastUpdatedSincManual }, enCurso: false };
+  const v: Visita = { pantalla: pantallaActual(), peticion: { sesion, lastUpdated: lastUpdatedSincManual } };
   estado().visita = v;
   onTap(boton(), () => { void _btnSyncClick(); });
   onTap(byId('btn_menu_principal'), () => { void pantallas.abrir('menu'); });
