@@ -15,7 +15,7 @@ import { falloEstandar } from '../../servicios/fallos';
 import { ocultarDatosEconomicos } from '../../servicios/frame';
 import { state } from '../../servicios/estado';
 import { avisoDelAsistente, leerDatosIntervencion, unaVez, type DatosIntervencion, type Registro } from './marco';
-import { ERROR_DESCUENTO, errorDescuento } from './importes';
+import { errorDescuento } from './importes';
 import {
   descuentoPaso, filasMaterial, Intervencion_calcularImporteDos, mapaDatos, ponerDescuento, seriesDeArticulo,
 } from './pasoDosLineas';
@@ -198,7 +198,7 @@ export async function Intervencion_guardarArticulo(): Promise<void> {
   }
   // An empty discount is none; text that is no number, or one outside 0–100, is refused as step three refuses it.
   const dto = valorDe(campo(raiz, '#edit_descuento')).trim().replace(',', '.');
-  const errorDto = dto === '' || esDecimal(dto) ? errorDescuento(dto) : ERROR_DESCUENTO;
+  const errorDto = errorDescuento(dto);
   if (errorDto) {
     await Util.alertInfo(errorDto);
     return;

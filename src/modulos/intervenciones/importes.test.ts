@@ -85,8 +85,8 @@ describe('amounts of the hours and expenses step', () => {
     expect([r.gastos[0].importe, r.totalGastos, r.total]).toEqual([escrito, escrito, escrito]);
   });
 
-  it.each([['0', null], ['100', null], ['', null], ['abc', null], ['-1', 'El descuento debe estar entre 0 y 100.'],
-    ['100.5', 'El descuento debe estar entre 0 y 100.']])('a discount of "%s" is refused with %s', (valor, error) => {
+  it.each([['0', null], ['100', null], ['', null], ['-1', 'El descuento debe estar entre 0 y 100.'],
+    ['100.5', 'El descuento debe estar entre 0 y 100.'], ['abc', 'El descuento debe estar entre 0 y 100.'], ['10%', 'El descuento debe estar entre 0 y 100.']])('a discount of "%s" is refused with %s', (valor, error) => {
     expect(errorDescuento(valor)).toBe(error);
   });
 });

@@ -2,7 +2,7 @@
 // and the line's switches, the two group totals, net, VAT and total. Everything is decimal; a value is rounded half
 // up to 2 decimals only where it is written, and a written value that is reused is that rounded number.
 import type Big from 'big.js';
-import { decimal, escribir, redondear, sumar } from '../../comunes/dinero';
+import { decimal, escribir, esDecimal, redondear, sumar } from '../../comunes/dinero';
 import { minutosExactos } from '../../comunes/horasMinutos';
 
 export const DECIMALES_TRES = 2;
@@ -56,6 +56,7 @@ export const descuento = (valor: unknown): Big => decimal(valor);
 
 /** The refusal of a discount outside 0–100, or null when it may be used. */
 export function errorDescuento(valor: unknown): string | null {
+  if (String(valor ?? '').trim() !== '' && !esDecimal(valor)) return ERROR_DESCUENTO;
   const d = descuento(valor);
   return d.lt(0) || d.gt(100) ? ERROR_DESCUENTO : null;
 }
