@@ -96,8 +96,8 @@ export const ENTITIES: readonly Entity[] = [
   entity('tipo_trabajo', 'TipoTrabajo', 'tipo_trabajo:TEXT defecto:INT'),
   entity('tipo_contrato', 'TipoContrato', 'tipo_contrato:TEXT defecto:INT'),
   entity('contador', 'Contador', 'nombre:TEXT tipo_id:INT modo:INT'),
-  entity('contador_historico', 'ContadorHistorico', `contador_id:INT equipo_id:INT intervencion_id:INT valor:INT
-    usuario_id:INT lectura_anterior:INT bonificacion:INT procesado:INT`),
+  entity('contador_historico', 'ContadorHistorico', `contador_id:INT equipo_id:INT intervencion_id:INT valor:TEXT
+    usuario_id:INT lectura_anterior:INT bonificacion:INT procesado:TEXT`),
   entity('tipo_contador', 'TipoContador', 'tipo:TEXT'),
   entity('nserie', 'Nserie', 'nserie:TEXT articulo_id:INT usado:BOOL'),
   entity('articulos_almacen', 'ArticulosAlmacen', 'articulo_id:INT almacen_id:INT stock:INT stock_minimo:INT'),

@@ -1,6 +1,7 @@
 // Every action the back office answers, by name.
 import { answerActions } from './answer';
 import { callActions } from './calls';
+import { checkingActions } from './checking';
 import { detailActions } from './detail';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
@@ -13,7 +14,7 @@ import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
-  ...reportActions, ...stepOneActions, ...materialActions,
+  ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -136,8 +136,9 @@ export class CallSeeder {
     lines.push({ table: 'equipo_intervencion', values: { equipo_id: equipo.id, checkeado: checked ? 1 : 0, notas: '', aviso_id: call.id } });
     if (checked && template) {
       for (const campo of template.campos) {
+        // A list answer is the chosen option's position; a tick box holds 1 when ticked.
         const valor = campo.tipo === 'minmax' ? String(round2((Number(campo.minimo) + Number(campo.maximo)) / 2))
-          : campo.tipo === 'list' ? campo.opciones.split(';')[0] : 'Sin incidencias';
+          : campo.tipo === 'list' ? '0' : campo.tipo === 'check' ? '1' : 'Sin incidencias';
         lines.push({ table: 'checking_equipo', values: { campo_id: campo.id, equipo_id: equipo.id, maximo: campo.maximo, minimo: campo.minimo, valor, opciones: campo.opciones } });
       }
     }
@@ -148,9 +149,16 @@ export class CallSeeder {
     if (w.random.chance(0.1)) {
       lines.push({ table: 'intervencion_articulos_faltan', values: { articulo_id: w.random.pick(ref.articulos).id, cantidad: 1, entregado: 0 } });
     }
+    const usuario = this.staff.get(staff)?.userId ?? 0;
     if (call.subcategoria === SUBCATEGORIA_LECTURA) {
       const anterior = w.random.int(10000, 90000);
-      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[0], equipo_id: equipo.id, valor: anterior + w.random.int(300, 3000), usuario_id: this.staff.get(staff)?.userId ?? 0, lectura_anterior: anterior, bonificacion: 0, procesado: 0 } });
+      const valor = anterior + w.random.int(300, 3000);
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[0], equipo_id: equipo.id, valor, usuario_id: usuario, lectura_anterior: anterior, bonificacion: 0, procesado: valor - anterior } });
+      // Paper taken away and brought after the reading: the next reading's bonus.
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[4], equipo_id: equipo.id, valor: w.random.int(10, 50), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[5], equipo_id: equipo.id, valor: w.random.int(50, 200), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
+    } else if (call.subcategoria === SUBCATEGORIA_TONER) {
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[3], equipo_id: equipo.id, valor: w.random.int(1, 4), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
     }
     const base = round2(totMo + totMat + totGas);
     const iva = 21;

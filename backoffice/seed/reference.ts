@@ -67,15 +67,16 @@ function articles(w: SeedWriter, count: number, almacenes: number[]): Pick<Refer
 function checkings(w: SeedWriter): Reference['checkings'] {
   const templates: [string, [string, string, string, string, string][]][] = [
     ['Revisión de caldera', [
+      ['Piloto de seguridad', 'check', '', '', ''],
       ['Presión del circuito (bar)', 'minmax', '1', '2', ''], ['Temperatura de impulsión (ºC)', 'minmax', '50', '80', ''],
-      ['Estado del quemador', 'list', '', '', 'Correcto;Sucio;Averiado'], ['Análisis de combustión', 'list', '', '', 'Apto;No apto'],
+      ['Estado del quemador', 'list', '', '', 'Correcto,Sucio,Averiado'], ['Análisis de combustión', 'list', '', '', 'Apto,No apto'],
       ['Observaciones', 'text', '', '', '']]],
     ['Revisión de climatización', [
       ['Presión de alta (bar)', 'minmax', '15', '28', ''], ['Presión de baja (bar)', 'minmax', '5', '10', ''],
-      ['Estado de los filtros', 'list', '', '', 'Limpios;Sucios;Sustituidos'], ['Consumo del compresor (A)', 'minmax', '2', '9', ''],
-      ['Observaciones', 'text', '', '', '']]],
+      ['Estado de los filtros', 'list', '', '', 'Limpios,Sucios,Sustituidos'], ['Consumo del compresor (A)', 'minmax', '2', '9', ''],
+      ['Desagüe libre', 'check', '', '', ''], ['Observaciones', 'text', '', '', '']]],
     ['Revisión de bomba', [
-      ['Caudal (m³/h)', 'minmax', '2', '12', ''], ['Ruido en funcionamiento', 'list', '', '', 'Normal;Elevado'],
+      ['Caudal (m³/h)', 'minmax', '2', '12', ''], ['Ruido en funcionamiento', 'list', '', '', 'Normal,Elevado'],
       ['Observaciones', 'text', '', '', '']]],
   ];
   const out: Reference['checkings'] = new Map();
@@ -122,8 +123,9 @@ export function seedReference(w: SeedWriter, articleCount: number, warehouses: r
     id: w.put('tipo_contrato', { tipo_contrato: nombre, defecto: i === 0 ? 1 : 0 }), nombre }));
   names(w, 'tipo_parada', 'tipo', ['Comida', 'Repostaje', 'Compra de material', 'Espera al cliente']);
   const tiposContador = ['Copias', 'Horas', 'Energía'].map((tipo) => w.put('tipo_contador', { tipo }));
+  // Entry and exit meters of paper come last: the bonus of the copy meters since their last reading.
   const contadores = [['Copias B/N', 0, 3], ['Copias color', 0, 3], ['Horas de funcionamiento', 1, 3],
-    ['Tóner entregado', 0, 4]].map(([nombre, tipo, modo]) =>
+    ['Tóner entregado', 0, 4], ['Papel retirado', 0, 1], ['Papel entregado', 0, 2]].map(([nombre, tipo, modo]) =>
     w.put('contador', { nombre, tipo_id: tiposContador[Number(tipo)], modo }));
   const { articulos, nseries } = articles(w, articleCount, almacenes);
   const tiposFallo = ['Fallo de encendido', 'Fuga de refrigerante', 'Sensor averiado', 'Obstrucción', 'Desgaste de pieza',

@@ -28,6 +28,7 @@ import { ParadasParteOperations } from './paradasParte';
 import { GuardarPasoUnoOperations } from './guardarPasoUno';
 import { MaterialesOperations } from './materiales';
 import { GuardarPasoTresOperations } from './guardarPasoTres';
+import { CheckingOperations } from './checking';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -47,6 +48,7 @@ const DOMINIOS = [
   ParadasParteOperations,
   MaterialesOperations,
   GuardarPasoTresOperations,
+  CheckingOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

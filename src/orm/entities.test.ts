@@ -49,7 +49,7 @@ const SCHEMA: readonly (readonly [string, string, boolean, string])[] = [
   ['tipo_contrato', 'TipoContrato', true, 'tipo_contrato TEXT, defecto INT'],
   ['geolocalizacion', 'Geolocalizacion', false, 'latitud TEXT, longitud TEXT, fechahora TEXT'],
   ['contador', 'Contador', true, 'nombre TEXT, tipo_id INT, modo INT'],
-  ['contador_historico', 'ContadorHistorico', true, 'contador_id INT, equipo_id INT, intervencion_id INT, valor INT, usuario_id INT, lectura_anterior INT, bonificacion INT, procesado INT'],
+  ['contador_historico', 'ContadorHistorico', true, 'contador_id INT, equipo_id INT, intervencion_id INT, valor TEXT, usuario_id INT, lectura_anterior INT, bonificacion INT, procesado TEXT'],
   ['tipo_contador', 'TipoContador', true, 'tipo TEXT'],
   ['nserie', 'Nserie', true, 'nserie TEXT, articulo_id INT, usado BOOL'],
   ['articulos_almacen', 'ArticulosAlmacen', true, 'articulo_id INT, almacen_id INT, stock INT, stock_minimo INT'],

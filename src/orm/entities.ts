@@ -214,8 +214,9 @@ export const Contador = syncEntity('Contador', 'contador', { nombre: 'TEXT', tip
 export type Contador = RecordOf<typeof Contador>;
 
 export const ContadorHistorico = syncEntity('ContadorHistorico', 'contador_historico', {
-  contador_id: 'INT', equipo_id: 'INT', intervencion_id: 'INT', valor: 'INT', usuario_id: 'INT',
-  lectura_anterior: 'INT', bonificacion: 'INT', procesado: 'INT',
+  // A reading and its processed value may be empty: a meter left blank has no reading.
+  contador_id: 'INT', equipo_id: 'INT', intervencion_id: 'INT', valor: 'TEXT', usuario_id: 'INT',
+  lectura_anterior: 'INT', bonificacion: 'INT', procesado: 'TEXT',
 });
 export type ContadorHistorico = RecordOf<typeof ContadorHistorico>;
 
