@@ -12,7 +12,7 @@ import {
   LlegadaAviso,
 } from './entities';
 import type { FechaEntrada } from '../comunes/fechas';
-import { Repository } from './repository';
+import { enTransaccion, Repository } from './repository';
 
 /** A call as the call lists show it: the record with its time window, day, customer and location names. */
 export type FilaAviso = Omit<Aviso, never> & {
@@ -310,3 +310,6 @@ export class AvisosOperations extends Repository {
     await this.store.flush();
   }
 }
+
+// The arrival and the departure read the call's state before they change it.
+enTransaccion(AvisosOperations, 'setLlegadaAviso', 'clearLlegadaAviso');

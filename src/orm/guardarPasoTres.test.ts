@@ -173,7 +173,7 @@ describe('saving under the travel-by-distance edition', () => {
     const id = await parteId();
     fakes.kv.set('tiempoViaje', '1.25');
     fakes.kv.set('tiempoViaje_intervencion', String(id));
-    vi.spyOn(db.store, 'flush').mockRejectedValueOnce(new Error('disco lleno'));
+    vi.spyOn(db.store.driver, 'transaction').mockRejectedValueOnce(new Error('disco lleno'));
     await expect(db.guardarIntervencionTres(AVISO, TIPOS, formulario([hora('5', '30', '1', '30')]))).rejects.toThrow('disco lleno');
     expect(fakes.kv.get('tiempoViaje')).toBe('1.25');
   });

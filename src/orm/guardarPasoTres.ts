@@ -11,6 +11,7 @@ import {
 import { reemplazarFilas } from './filasEnSitio';
 import { campoNumero, IntervencionOperations, type AvisoParte } from './intervencion';
 import type { Inputs } from './mapper';
+import { enTransaccion } from './repository';
 
 export const SIN_CONEXION_KMS = 'No tienes conexion para obtener los kms';
 export const SIN_KMS = 'No se han podido obtener los kms';
@@ -181,3 +182,6 @@ export class GuardarPasoTresOperations extends IntervencionOperations {
     return reemplazarFilas(this.store, Partegas, [...alineadas, ...libres], nuevas);
   }
 }
+
+// The save reads what it replaces between its writes: all of it is written, or none.
+enTransaccion(GuardarPasoTresOperations, 'guardarIntervencionTres');

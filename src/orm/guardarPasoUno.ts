@@ -5,7 +5,7 @@ import { formato_fecha_bbdd, toDate } from '../comunes/fechas';
 import { generateKey } from '../comunes/numeros';
 import { flagSesion } from './entorno';
 import { Aviso, EquipoAviso, IntervencionTrabajo, TipoFalloEquipo, TipoTrabajo, type Intervencion } from './entities';
-import type { Repository } from './repository';
+import { enTransaccion, type Repository } from './repository';
 import { campoNumero, idAviso, IntervencionOperations, type AvisoParte } from './intervencion';
 
 /** Step one's form as converted: nested records and lists of texts. */
@@ -168,3 +168,6 @@ function detalleFallo(detalle: Registro): Pick<TipoFalloEquipo, 'reparado' | 're
     trabajo: texto(detalle.trabajo),
   };
 }
+
+// Each save reads what it replaces between its writes: all of it is written, or none.
+enTransaccion(GuardarPasoUnoOperations, 'guardarIntervencionUno', 'guardarTrabajosIntervencion');

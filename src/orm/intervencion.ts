@@ -4,7 +4,7 @@ import { generateKey } from '../comunes/numeros';
 import { empleadoSesion } from './entorno';
 import { q } from './mapper';
 import { Equipo, EquipoContrato, Escandallo, Intervencion, TipoFalloEquipo, TipoIntervencion } from './entities';
-import type { Repository } from './repository';
+import { enTransaccion, type Repository } from './repository';
 import { ViajesOperations } from './viajes';
 
 /** A call as a store row or as the call detail's JSON: only these fields are read. */
@@ -136,3 +136,6 @@ export class IntervencionOperations extends ViajesOperations {
     return this.store.query(Equipo).filter('origen_id', 'in', ids).list();
   }
 }
+
+// Creating the report and attaching the trip and stops to it go together.
+enTransaccion(IntervencionOperations, 'miIntervencion');

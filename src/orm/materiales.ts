@@ -10,6 +10,7 @@ import {
 } from './entities';
 import { reemplazarFilas } from './filasEnSitio';
 import { IntervencionOperations, type AvisoParte } from './intervencion';
+import { enTransaccion } from './repository';
 
 /** The step's form as converted: `intervencion` holds `total_materiales` and one record per line number. */
 export type FormularioMateriales = Readonly<Record<string, unknown>>;
@@ -157,3 +158,6 @@ export class MaterialesOperations extends IntervencionOperations {
     return true;
   }
 }
+
+// Each save reads what it replaces between its writes: all of it is written, or none.
+enTransaccion(MaterialesOperations, 'guardarIntervencionDos', 'guardarIntervencionFaltaMaterial', 'marcarNserieUsado');

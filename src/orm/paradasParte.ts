@@ -1,6 +1,6 @@
 // The stops of a work report as step one lists and corrects them: every change marks the stop not uploaded.
 import { ParadaIntervencion, type TipoParada } from './entities';
-import { Repository } from './repository';
+import { enTransaccion, Repository } from './repository';
 
 /** The date part of a stored "date time" text, before its blank. */
 const fechaDe = (valor: string): string => valor.split(' ')[0] ?? '';
@@ -54,3 +54,6 @@ export class ParadasParteOperations extends Repository {
     return true;
   }
 }
+
+// A change reads the stop before it writes it.
+enTransaccion(ParadasParteOperations, 'editarParadaIntervencion', 'eliminarParadaIntervencion');

@@ -122,7 +122,7 @@ describe('the end of a trip', () => {
     const abierto = await abrirViaje();
     await intervencion({ origen_id: '500', updated_at: '2025-03-09 18:00:00' });
     fakes.kv.set('heLlegadoAcasa', '1');
-    const flush = vi.spyOn(db.store, 'flush').mockRejectedValueOnce(new Error('disk full'));
+    const flush = vi.spyOn(db.store.driver, 'transaction').mockRejectedValueOnce(new Error('disk full'));
     await expect(db.guardarViajeFinal('1042')).rejects.toThrow('disk full');
     flush.mockRestore();
     expect([fakes.kv.get('heLlegadoAcasa'), fakes.kv.get('viaje_id')]).toEqual(['1', abierto.id]);

@@ -10,7 +10,7 @@ import {
   Cliente, DesgloseviajeIntervencion, Geolocalizacion, Intervencion, ParadaIntervencion, Tarifa, TipoHora,
   TipoParada, Vehiculo, ViajeIntervencion,
 } from './entities';
-import type { Repository } from './repository';
+import { enTransaccion, type Repository } from './repository';
 import { leerFilas } from './uploadCore';
 
 /** A position fix as the geolocation service gives it. */
@@ -257,3 +257,7 @@ export class ViajesOperations extends AccionesOperations {
     await this.store.flush();
   }
 }
+
+// Each save reads what it changes, and ending a trip writes the trip and the vehicle: all of it is written, or none.
+enTransaccion(ViajesOperations, 'guardarViajeFinal', 'actualizarVehiculo', 'asignarViajeIntervencion',
+  'asignarParadaIntervencion', 'guardarParadaFinal');

@@ -52,9 +52,15 @@ async function guardar(form: HTMLFormElement): Promise<void> {
   const db = state.database;
   try {
     if (!aviso || !datos || !db) throw new Error('sin datos del parte');
-    const intervencion = await db.guardarIntervencionUno(aviso, valoresFormulario(form));
-    datos.intervencion = { ...intervencion };
-    if (muestraCasillas()) datos.trabajosIntervencion = await db.guardarTrabajosIntervencion(intervencion.origen_id, tiposMarcados(form));
+    const valores = valoresFormulario(form);
+    const tipos = muestraCasillas() ? tiposMarcados(form) : null;
+    // The report and its work types are written together or not at all.
+    const guardado = await db.transaccion(async (tx) => {
+      const intervencion = await tx.guardarIntervencionUno(aviso, valores);
+      return { intervencion, trabajos: tipos && await tx.guardarTrabajosIntervencion(intervencion.origen_id, tipos) };
+    });
+    datos.intervencion = { ...guardado.intervencion };
+    if (guardado.trabajos) datos.trabajosIntervencion = guardado.trabajos;
     escribirDatosIntervencion(datos);
   } catch (error) {
     falloEstandar(error, 'guardarIntervencionUno');
