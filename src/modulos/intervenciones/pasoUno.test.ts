@@ -237,8 +237,9 @@ describe('input right after the screen shows', () => {
     const visto: Array<[string, boolean, boolean, string]> = [];
     const llenar = env.db.intervencionUno.bind(env.db);
     vi.spyOn(env.db, 'intervencionUno').mockImplementation((...a) => { visto.push(['al mostrarse', cerrado(), env.fakes.busy.shown, km().value]); return llenar(...a); });
-    const escribir = env.db.guardarIntervencionUno.bind(env.db);
-    vi.spyOn(env.db, 'guardarIntervencionUno').mockImplementation((...a) => { visto.push(['al guardar', cerrado(), env.fakes.busy.shown, km().value]); return escribir(...a); });
+    // Unbound: the save runs on the repository of its transaction.
+    const escribir = env.orm.DBManager.prototype.guardarIntervencionUno;
+    vi.spyOn(env.db, 'guardarIntervencionUno').mockImplementation(function (this: typeof env.db, ...a) { visto.push(['al guardar', cerrado(), env.fakes.busy.shown, km().value]); return escribir.apply(this, a); });
     await abrirPasoUno(env, registro);
     expect(visto).toEqual([['al mostrarse', true, true, ''], ['al guardar', true, true, '900']]);
     expect([cerrado(), env.fakes.busy.shown]).toEqual([false, false]);
