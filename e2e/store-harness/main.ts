@@ -54,6 +54,23 @@ const storeHarness = {
       await driver.close();
     }
   },
+  /**
+   * Runs the calls in one transaction open over all of them on the store of that name, then ends it with `fin`: for
+   * each call its steps' rows or its failure, and last the end's failure or "ok".
+   */
+  async enTransaccion(nombre: string, llamadas: SqlStep[][], fin: 'commit' | 'rollback'): Promise<Array<string | SqlRow[][]>> {
+    const driver = await createWorkerSqlDriver({ name: nombre });
+    const texto = (error: unknown): string => String(error);
+    try {
+      await driver.begin();
+      const out: Array<string | SqlRow[][]> = [];
+      for (const steps of llamadas) out.push(await driver.transaction(steps).then((r) => r.map((step) => step.rows), texto));
+      out.push(await driver[fin]().then(() => 'ok', texto));
+      return out;
+    } finally {
+      await driver.close();
+    }
+  },
   /** A query on the store of that name, opened for it alone. */
   async consulta(nombre: string, sql: string): Promise<SqlRow[]> {
     const driver = await createWorkerSqlDriver({ name: nombre });
