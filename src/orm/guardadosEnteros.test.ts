@@ -87,13 +87,14 @@ const CASOS: Caso[] = [
     guardar: () => db.guardarTrabajosIntervencion(PARTE, ['3', '4']),
   },
   {
-    guardado: 'the materials', tablas: ['articulos_movimiento', 'intervencion', 'parada_intervencion', 'partemat', 'viaje_intervencion'],
+    // One stored line changed and the other removed, its removal marked for the server.
+    guardado: 'the materials', tablas: ['articulos_movimiento', 'configuracion', 'intervencion', 'parada_intervencion', 'partemat', 'viaje_intervencion'],
     preparar: async () => {
       await conParte();
-      await db.guardarIntervencionDos(AVISO, false, { intervencion: { total_materiales: '21', 1: linea(5, '2') } });
+      await db.guardarIntervencionDos(AVISO, false, { intervencion: { total_materiales: '21', 1: linea(5, '2'), 2: linea(6, '1') } });
       await conAviso();
     },
-    guardar: () => db.guardarIntervencionDos(AVISO, false, { intervencion: { total_materiales: '99', 1: linea(5, '4'), 2: linea(6, '1') } }),
+    guardar: () => db.guardarIntervencionDos(AVISO, false, { intervencion: { total_materiales: '99', 1: linea(6, '4') } }),
   },
   {
     guardado: 'the missing material', preparar: conParte, tablas: ['intervencion', 'intervencion_articulos_faltan', 'parada_intervencion', 'viaje_intervencion'],
