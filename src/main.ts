@@ -4,8 +4,4 @@ import { crearAlmacenes } from './platform/almacenes';
 
 const almacenes = crearAlmacenes();
 const cargadas = almacenes.kv.load();
-// The offline screens' pictures are fetched only from here on: listed in the page's head, they were fetched first
-// and held up the SQL worker's own files.
-const precarga = document.getElementById('precarga_sin_red');
-if (precarga instanceof HTMLTemplateElement) document.head.append(precarga.content);
 void import('./app/arranque').then(({ arrancar }) => arrancar(almacenes, cargadas));

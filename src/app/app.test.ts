@@ -11,8 +11,9 @@ import { state } from '../servicios/estado';
 import { getDefaultHeaders } from '../servicios/http';
 import { sincronizacion } from '../sync/sincronizar';
 import { loadStartPage } from './testing/page';
-import { reiniciarEstado } from './testing/entorno';
+import { esperar, ponerValor, reiniciarEstado } from './testing/entorno';
 import { app } from './app';
+import { arranqueListo } from './preparacion';
 
 interface Booted {
   fakes: FakePlatform;
@@ -34,6 +35,8 @@ interface BootOptions {
   limpiarFecha?: 0 | 1 | 2;
   env?: Record<string, string>;
   beforeReady?: (b: Omit<Booted, 'db'>) => void;
+  /** Returns once the first screen shows, without waiting for the start behind it. */
+  soloPrimeraPantalla?: boolean;
 }
 
 /** Starts a new run of the app, as the start page does, over fakes and a store seeded as asked, and fires device-ready. */
@@ -65,6 +68,8 @@ async function boot(options: BootOptions = {}): Promise<Booted> {
   fakes.events.fireReady();
   await vi.waitFor(() => expect(document.querySelector('#usuario_usuario, #menu_principal_app')).not.toBeNull());
   await new Promise((r) => setTimeout(r, 0));
+  // Behind the login screen the start goes on: its end is what "Acceder" waits for.
+  if (!options.soloPrimeraPantalla) await arranqueListo();
   return { fakes, app, state, db: state.database ?? null, getDefaultHeaders };
 }
 
@@ -178,6 +183,52 @@ describe('start-up', () => {
     expect(fakes.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
       ['ERROR', 'La aplicación ya está abierta en otra ventana o pestaña. Ciérrela y vuelva a intentarlo.'],
     ]);
+  });
+});
+
+describe('start-up without a session', () => {
+  const TENANT = 'tenant.example.com';
+  const REPLIES = {
+    miServidor: { host: TENANT }, login: { response: 1, data: { id_customer: 1, empleado_id: 7, usuario_id: 3 } },
+    menuPrincipal: {}, sincronizarManual: {},
+  };
+
+  it.each([
+    ['opens', undefined, 'menu_principal_app', []],
+    ['fails to open', 'open' as const, 'usuario_usuario', [['ERROR', 'No se ha podido sincronizar. Vuelve a intentarlo']]],
+  ])('shows the login screen before the store opens; "Acceder" waits for the store, which %s', async (_caso, storeError, pantalla, dialogos) => {
+    let abrir!: () => void;
+    const puerta = new Promise<void>((ok) => { abrir = ok; });
+    const { fakes, state } = await boot({
+      storeError, settings: { host: TENANT }, soloPrimeraPantalla: true,
+      beforeReady: ({ fakes: f }) => {
+        f.http.answerJson(REPLIES);
+        const abrirAlmacen = f.sql.abrir.bind(f.sql);
+        f.sql.abrir = async (nombre) => {
+          await puerta;
+          return abrirAlmacen(nombre);
+        };
+      },
+    });
+    expect(document.getElementById('usuario_usuario')).not.toBeNull();
+    expect(state.database).toBeUndefined();
+
+    ponerValor('usuario_usuario', 'tecnico1');
+    ponerValor('usuario_clave', 'demo');
+    document.getElementById('form_login')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await esperar();
+    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.busy.shown).toBe(true);
+
+    abrir();
+    await vi.waitFor(() => expect(fakes.dialogs.shown.length + (document.getElementById('menu_principal_app') ? 1 : 0)).toBeGreaterThan(0));
+    await esperar();
+    expect(document.getElementById(pantalla)).not.toBeNull();
+    expect(fakes.dialogs.shown.map((d) => [d.title, d.message])).toEqual(dialogos);
+    // The lookup went to the host the store keeps only once the store had opened with its settings.
+    const lookup = fakes.http.requests[0].url;
+    expect(lookup.startsWith(storeError ? 'http://localhost:8080/' : `https://${TENANT}/`)).toBe(true);
+    expect(fakes.busy.shown).toBe(false);
   });
 });
 

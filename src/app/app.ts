@@ -18,9 +18,16 @@ import { nfcReaderWriter } from './nfc';
 import { restaurarViajeEnCurso, startLocationTracker, stopLocationTracker } from './viajes';
 import { registrarPantallas } from './pantallas';
 import { entradas } from '../servicios/entradas';
+import { completarIonic } from '../ui/ionic';
+import { prepararTrasLogin } from './preparacion';
+import { precargarImagenes } from './imagenesSinRed';
 
 /** Background synchronisation every five minutes, started once and never stopped. */
 export const SYNC_INTERVAL_MS = 300000;
+
+/** The rest of Ionic's components; a chunk that fails to load is logged, and the overlays that wait for it fail. */
+const completarComponentes = (): Promise<void> =>
+  completarIonic().catch((error: unknown) => { Util.log('No se pudieron cargar los componentes: ' + String(error)); });
 
 const TEMPORIZADOR = {};
 /** The synchronisation timer of this run, started once. */
@@ -61,6 +68,35 @@ export const app = {
     p.events.onBackButton(() => app.onBackKeyDown());
     setBaseAddresses(config.defaultHost);
 
+    if (entradas.login.get()) {
+      // The menu needs the store, its settings and the tenant's host: they come first.
+      const [abierta] = await Promise.all([app.prepararAlmacen(), completarComponentes()]);
+      if (!abierta.ok) {
+        await app.comprobarSesion();
+        app.falloAlmacen(abierta.error);
+        return;
+      }
+      const shown = app.comprobarSesion();
+      app.tareasPeriodicas();
+      await shown;
+      return;
+    }
+    // Nobody logged in: the login screen at once, and the rest of the start behind it; "Acceder" waits for it.
+    await app.comprobarSesion();
+    const resto = Promise.all([app.prepararAlmacen(), completarComponentes()]).then(([abierta]) => {
+      if (abierta.ok) app.tareasPeriodicas();
+      else app.falloAlmacen(abierta.error);
+    });
+    prepararTrasLogin(resto);
+    precargarImagenes();
+    await resto;
+  },
+
+  /**
+   * The runtime permissions, the NFC listeners, then the store with its upgrade notice, the settings and the trip
+   * left running; a store that fails to open gives its error instead.
+   */
+  async prepararAlmacen(): Promise<{ ok: true } | { ok: false; error: unknown }> {
     await permisosApp.initialize();
     void nfcReaderWriter.initialize();
     Util.cargando(1);
@@ -68,11 +104,7 @@ export const app = {
       state.database = await abrirBaseDatos();
     } catch (error) {
       Util.log('Error al abrir la base de datos: ' + String(error));
-      await app.comprobarSesion();
-      Util.cargado(1);
-      // A store held by another window of the app says so; other failures show when a screen needs the store.
-      if (error instanceof StoreError && error.code === 'locked') Util.alertError(error.message);
-      return;
+      return { ok: false, error };
     }
     Util.cargado(1);
     if (state.limpiarFechaSincronizacion === 2) {
@@ -81,13 +113,22 @@ export const app = {
     }
     await app.cargaDatosConfiguracion();
     await restaurarViajeEnCurso().catch((error: unknown) => { Util.log('No se pudo restaurar el viaje en curso: ' + String(error)); });
-    const shown = app.comprobarSesion();
+    return { ok: true };
+  },
+
+  /** Without a store: no timer; a store held by another window says so, other failures show when a screen needs it. */
+  falloAlmacen(error: unknown): void {
+    Util.cargado(1);
+    if (error instanceof StoreError && error.code === 'locked') Util.alertError(error.message);
+  },
+
+  /** Once the store is ready: the synchronisation timer, started once, and the clean-up of the action log. */
+  tareasPeriodicas(): void {
     if (!temporizador().iniciado) {
       temporizador().iniciado = true;
-      p.timers.setInterval(() => { void app.sincronizar(); }, SYNC_INTERVAL_MS);
+      platform().timers.setInterval(() => { void app.sincronizar(); }, SYNC_INTERVAL_MS);
     }
     void app.limpiarAcciones();
-    await shown;
   },
 
   onLineEvent: (): void => alPasarOnline(),

@@ -1,5 +1,5 @@
 // The two looks of the main page: the login look and the frame with its header and side panel.
-import { menuController } from '@ionic/core/components';
+import { restoIonic, type RestoIonic } from '../platform/ionicDiferido';
 import { getTemplate } from '../ui/templates';
 import { byId, onTap } from '../ui/dom';
 import { tieneMenuSecundario } from '../servicios/frame';
@@ -10,6 +10,9 @@ export interface CabeceraAcciones {
 }
 
 const PANEL = 'menu_secundario';
+
+/** Ionic's controller of the side panel, which comes with the rest of its components. */
+const controladorPanel = async (): Promise<RestoIonic['menuController']> => (await restoIonic()).menuController;
 
 export function cabeceraEnPantalla(): boolean {
   return byId('enlace_menu_principal') != null;
@@ -24,7 +27,7 @@ export function ponerCabecera(acciones: CabeceraAcciones): void {
   page.innerHTML = getTemplate('paginas/cabecera');
   onTap(byId('enlace_menu_principal'), () => acciones.menuPrincipal());
   onTap(byId('enlace_sincronizacion'), () => acciones.sincronizar());
-  onTap(byId('enlace_menu_secundario'), () => { void menuController.open(PANEL); });
+  onTap(byId('enlace_menu_secundario'), () => { void controladorPanel().then((menu) => menu.open(PANEL)); });
 }
 
 /** The login look: no header, an empty content area; the side panel stays. */
@@ -50,7 +53,7 @@ export function bindPanelLateral(): void {
   panel?.addEventListener('click', (ev) => {
     if ((ev.target as Element | null)?.closest('#cerrar_menu_secundario')) {
       ev.preventDefault();
-      void menuController.close(PANEL);
+      void controladorPanel().then((menu) => menu.close(PANEL));
     }
   });
   if (!page) return;
@@ -67,9 +70,10 @@ export function bindPanelLateral(): void {
     const dy = t.clientY - startY;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dy) > Math.abs(dx) / 2) return;
     if (!tieneMenuSecundario()) return;
-    void menuController.isOpen(PANEL).then((open) => {
-      if (dx < 0 && !open) void menuController.open(PANEL);
-      if (dx > 0 && open) void menuController.close(PANEL);
+    void controladorPanel().then(async (menu) => {
+      const open = await menu.isOpen(PANEL);
+      if (dx < 0 && !open) void menu.open(PANEL);
+      if (dx > 0 && open) void menu.close(PANEL);
     });
   }, { passive: true });
 }

@@ -14,6 +14,7 @@ import type { DatosLogin } from '../servicios/sesion';
 import { cargarContenido, pantallas } from '../servicios/pantallas';
 import { ponerAspectoLogin } from './cabecera';
 import { entradas } from '../servicios/entradas';
+import { arranqueListo } from './preparacion';
 
 export const MSG_DATOS_INCORRECTOS = 'Datos de acceso incorrectos';
 export const MSG_DATOS_SIN_SINCRONIZAR = 'Hay datos del usuario anterior sin sincronizar que se perderán. ¿Desea continuar?';
@@ -44,11 +45,16 @@ function esRegistroSesion(value: unknown): value is DatosLogin {
     && Number.isFinite(Number(empleado));
 }
 
-/** Reads the two fields and logs in, offline against the stored credential, online against the tenant's server. */
+/**
+ * Reads the two fields and, once the start has opened the store, logs in: offline against the stored credential, online
+ * against the tenant's server.
+ */
 export async function login(): Promise<void> {
   const usuario = valorDe(byId('usuario_usuario'));
   const clave = valorDe(byId('usuario_clave'));
   Util.cargando();
+  // Behind the login screen the store may still be opening.
+  await arranqueListo();
   if (!entradas.online.get()) await loginOffline(usuario, clave);
   else await loginOnline(usuario, clave);
 }

@@ -19,6 +19,7 @@ import { fcmpush } from './fcmpush';
 import { botonesTracking } from './viajes';
 import { logout } from './sesion';
 import { entradas } from '../servicios/entradas';
+import { precargarImagenes } from './imagenesSinRed';
 
 export const MSG_FORZAR_SINCRONIZACION =
   'tienes datos importantes para sincronizar, es necesario sincronizarlos para seguir trabajando';
@@ -28,6 +29,7 @@ const TABLAS_NO_IMPORTANTES = new Set(['Articulo']);
 
 /** Shows the main menu; with `sincronizar` the menu also starts the push registration and a synchronisation. */
 export async function cargarMenu(sincronizar = false): Promise<void> {
+  precargarImagenes();
   Util.cargando();
   ponerCabecera({ menuPrincipal: () => { void cargarMenu(); }, sincronizar: () => { void sincronizacion.sincronizar(); } });
   void loadScriptGoogleMaps();

@@ -1,5 +1,4 @@
-import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
+import { restoIonic } from './ionicDiferido';
 
 export interface BusyIndicator {
   show(text: string): void;
@@ -8,9 +7,11 @@ export interface BusyIndicator {
   isShown(): boolean;
 }
 
-/** Ionic's loading overlay. Shows and hides may come faster than the overlay is created. */
+/**
+ * Ionic's loading overlay. Shows and hides may come faster than the overlay is created; one ended before its
+ * component has loaded is never made.
+ */
 export function createIonicBusy(): BusyIndicator {
-  defineLoading();
   let wanted = false;
   let current: HTMLIonLoadingElement | null = null;
   let creating = false;
@@ -19,8 +20,14 @@ export function createIonicBusy(): BusyIndicator {
     if (creating) return;
     if (wanted && !current) {
       creating = true;
-      const el = await loadingController.create({ message: text, cssClass: 'app-busy', spinner: 'crescent' });
-      creating = false;
+      let el: HTMLIonLoadingElement;
+      try {
+        const { loadingController } = await restoIonic();
+        if (!wanted) return;
+        el = await loadingController.create({ message: text, cssClass: 'app-busy', spinner: 'crescent' });
+      } finally {
+        creating = false;
+      }
       current = el;
       // An overlay never presented cannot be dismissed: it is taken out of the page instead.
       if (wanted) await el.present();

@@ -1,5 +1,4 @@
-import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { restoIonic } from './ionicDiferido';
 
 export interface Dialogs {
   alert(message: string, title: string, button?: string): Promise<void>;
@@ -18,11 +17,10 @@ const CANCEL = 'Cancelar';
 
 /** Ionic alerts serve the browser and the phone alike. Messages are always shown as text. */
 export function createIonicDialogs(): Dialogs {
-  defineAlert();
-
   async function show(header: string | undefined, message: string, buttons: readonly string[],
     withInput?: string): Promise<{ buttonIndex: number; input1: string }> {
     let pressed = 0;
+    const { alertController } = await restoIonic();
     const alert = await alertController.create({
       header,
       message,

@@ -1,7 +1,5 @@
 // Date and time picker for text fields: an Ionic datetime inside a modal.
-import { modalController } from '@ionic/core/components';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
+import { restoIonic } from './ionicDiferido';
 import { formato_fecha_bbdd } from '../comunes/fechas';
 
 export type ModoSelector = 'date' | 'time';
@@ -24,9 +22,8 @@ export function leerValorSelector(value: unknown, base: Date): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** The datetime of the picker, set to `inicial`. */
+/** The datetime of the picker, set to `inicial` (its component comes with the rest of Ionic). */
 export function crearSelector(modo: ModoSelector, inicial: Date): HTMLIonDatetimeElement {
-  defineDatetime();
   const datetime = document.createElement('ion-datetime');
   datetime.presentation = modo;
   datetime.locale = 'es-ES';
@@ -41,7 +38,7 @@ export function crearSelector(modo: ModoSelector, inicial: Date): HTMLIonDatetim
 
 /** Opens the picker at `inicial`; the chosen date, or null when it was cancelled or closed otherwise. */
 export async function abrirSelector(modo: ModoSelector, inicial: Date): Promise<Date | null> {
-  defineModal();
+  const { modalController } = await restoIonic();
   const datetime = crearSelector(modo, inicial);
   // A modal made by the controller leaves the page once dismissed.
   const modal = await modalController.create({ component: datetime, cssClass: 'selector-fecha' });

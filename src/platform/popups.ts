@@ -1,5 +1,5 @@
 // Pop-ups of the screens: markup shown in an Ionic modal above the current screen.
-import { modalController } from '@ionic/core/components';
+import { restoIonic } from './ionicDiferido';
 
 export interface PopupOptions { dismissable?: boolean }
 
@@ -22,6 +22,7 @@ async function abrirModal(markup: string, id: string, options: PopupOptions = {}
   element.id = id;
   element.className = 'app-popup ion-padding';
   element.innerHTML = markup;
+  const { modalController } = await restoIonic();
   const modal = await modalController.create({
     component: element,
     backdropDismiss: options.dismissable ?? true,

@@ -24,8 +24,10 @@ interface Abierta {
 const worker: {
   /** The app's store. */
   store?: Abierta;
-  /** The key-value entries' own small database. */
+  /** The key-value entries' own small database, once its file exists. */
   kv?: SqlEngine;
+  /** The entries' file name, set by their first read. */
+  kvNombre?: string;
   /** The entries as their file holds them, last read or written. */
   kvGuardadas?: Map<string, string>;
   /** The lock and the storage pool, taken once by the first database opened and shared by both. */
@@ -101,10 +103,6 @@ function openPath({ sqlite3, pool }: Pool, path: string): SqlEngine {
   }
 }
 
-async function openFile(name: string, lockWaitMs: number): Promise<SqlEngine> {
-  return openPath(await prepare(name, lockWaitMs), '/' + name);
-}
-
 async function openStore(name: string, lockWaitMs: number): Promise<Abierta> {
   const path = '/' + name;
   return { engine: openPath(await prepare(name, lockWaitMs), path), path, nueva: true };
@@ -150,30 +148,39 @@ function prepared(): Promise<Pool> {
   return worker.storage ?? Promise.reject(new OpenError('database not open', 'closed'));
 }
 
-async function openKv(name: string, lockWaitMs: number): Promise<SqlEngine> {
-  if (worker.kv) return worker.kv;
-  const opened = await openFile(name, lockWaitMs);
+function openKv(storage: Pool, name: string): SqlEngine {
+  const opened = openPath(storage, '/' + name);
   opened.exec(KV_CREATE);
   worker.kv = opened;
   return opened;
 }
 
-function currentKv(): SqlEngine {
-  if (!worker.kv) throw new OpenError('key-value entries not open', 'closed');
-  return worker.kv;
-}
-
+/**
+ * Every entry. A device without the entries' file answers none and leaves the file to its first write, so that a
+ * first start does not wait for the file to be made; the lock taken here covers the file to be made.
+ */
 async function readKv(name: string, lockWaitMs: number): Promise<Array<[string, string]>> {
-  const entries = kvEntries((await openKv(name, lockWaitMs)).query(KV_SELECT, []));
+  let engine = worker.kv;
+  if (!engine) {
+    const storage = await prepare(name, lockWaitMs);
+    worker.kvNombre = name;
+    if (!storage.pool.getFileNames().includes('/' + name)) {
+      worker.kvGuardadas = new Map();
+      return [];
+    }
+    engine = openKv(storage, name);
+  }
+  const entries = kvEntries(engine.query(KV_SELECT, []));
   worker.kvGuardadas = new Map(entries);
   return entries;
 }
 
-/** Writes, in one transaction, the changes that the file does not hold yet. */
-function writeKv(changes: readonly KvChange[]): void {
-  const engine = currentKv();
+/** Writes, in one transaction, the changes that the file does not hold yet; the first one makes the file. */
+async function writeKv(changes: readonly KvChange[]): Promise<void> {
+  if (worker.kvNombre === undefined) throw new OpenError('key-value entries not open', 'closed');
   const { cambios, despues } = cambiosPendientes(worker.kvGuardadas ?? new Map(), changes);
   if (cambios.length === 0) return;
+  const engine = worker.kv ?? openKv(await prepared(), worker.kvNombre);
   engine.transaction(kvSteps(cambios));
   worker.kvGuardadas = despues;
 }
@@ -219,12 +226,12 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       worker.store?.engine.close();
       worker.store = undefined;
       // The entries keep the storage, and so its lock, until the page ends the worker.
-      if (!worker.kv) worker.releaseLock?.();
+      if (worker.kvNombre === undefined) worker.releaseLock?.();
       return null;
     case 'kvOpen':
       return readKv(request.name, request.lockWaitMs);
     case 'kvWrite':
-      writeKv(request.changes);
+      await writeKv(request.changes);
       return null;
   }
 }

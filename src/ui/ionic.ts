@@ -1,46 +1,24 @@
-// Registers the Ionic components the screens use (custom-element build, one import per component).
+// Registers the Ionic components of the login screen (custom-element build, one import per component); the rest come
+// from their own chunk (platform/ionicResto.ts), loaded right after the first screen.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as menu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as content } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as header } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as toolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as title } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as buttons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as list } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as listHeader } from '@ionic/core/components/ion-list-header.js';
-import { defineCustomElement as item } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as itemDivider } from '@ionic/core/components/ion-item-divider.js';
-import { defineCustomElement as label } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as note } from '@ionic/core/components/ion-note.js';
-import { defineCustomElement as badge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as textarea } from '@ionic/core/components/ion-textarea.js';
-import { defineCustomElement as select } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as selectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as toggle } from '@ionic/core/components/ion-toggle.js';
-import { defineCustomElement as checkbox } from '@ionic/core/components/ion-checkbox.js';
-import { defineCustomElement as range } from '@ionic/core/components/ion-range.js';
-import { defineCustomElement as modal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as spinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as progressBar } from '@ionic/core/components/ion-progress-bar.js';
-import { defineCustomElement as searchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as grid } from '@ionic/core/components/ion-grid.js';
-import { defineCustomElement as row } from '@ionic/core/components/ion-row.js';
-import { defineCustomElement as col } from '@ionic/core/components/ion-col.js';
-import { defineCustomElement as text } from '@ionic/core/components/ion-text.js';
+import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
+import { restoIonic } from '../platform/ionicDiferido';
 
 let done = false;
 
-/** Once per app: Ionic's configuration and the components. Animations are off under test. */
+/** Once per app: Ionic's configuration and the login screen's components. Animations are off under test. */
 export function setupIonic(options: { animated: boolean }): void {
   if (done) return;
   done = true;
   initialize({ mode: 'md', animated: options.animated, hardwareBackButton: false, swipeBackEnabled: false });
-  for (const define of [app, menu, content, header, toolbar, title, buttons, button, list, listHeader, item, itemDivider,
-    label, note, badge, input, textarea, select, selectOption, toggle, checkbox, range, modal, spinner, progressBar,
-    searchbar, grid, row, col, text]) {
-    define();
-  }
+  for (const define of [app, input, button]) define();
+}
+
+/** Defines the rest of the components once Ionic is set up; resolves once they are defined. */
+export async function completarIonic(): Promise<void> {
+  // Without the set-up (screens over the test fakes) there is nothing to complete.
+  if (!done) return;
+  await restoIonic();
 }
