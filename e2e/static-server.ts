@@ -9,7 +9,14 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg', '.ico': 'image/x-icon', '.woff2': 'font/woff2',
 };
 
-export async function serveStatic(root: string, port: number): Promise<Server> {
+export interface OpcionesServidor {
+  /** Hears of each file served, as it is asked for (a benchmark counts what a page loads). */
+  alPedir?: (file: string) => void;
+  /** The files' `cache-control`; a benchmark of cold starts has nothing kept. */
+  cacheControl?: string;
+}
+
+export async function serveStatic(root: string, port: number, { alPedir, cacheControl = 'max-age=600' }: OpcionesServidor = {}): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     void (async () => {
@@ -18,8 +25,9 @@ export async function serveStatic(root: string, port: number): Promise<Server> {
       if (!file.startsWith(base)) { res.writeHead(403).end(); return; }
       try {
         if ((await stat(file)).isDirectory()) file = join(file, 'index.html');
+        alPedir?.(file);
         const body = await readFile(file);
-        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=600' });
+        res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': cacheControl });
         res.end(body);
       } catch {
         res.writeHead(404).end();

@@ -1,9 +1,11 @@
 // Start-up benchmark: a cold start of the built app in Chromium to the login screen, with a new store and with an
 // existing one, against a page of the same origin that opens the same store in the same SQL worker and shows a
-// static form. Each start loads every file afresh (the HTTP cache is off); which page goes first alternates.
+// static form. Each start loads every file afresh (the HTTP cache is off); which page goes first alternates. Each
+// line also gives the gzip size of the files that the app asked for before its login screen showed.
 // Run with: npx tsx bench/startup/run.ts [--smoke]
 import { execSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -27,6 +29,8 @@ const FIELD = 'usuario_usuario';
 
 type Caso = 'new_store' | 'existing_store';
 type Pagina = 'app' | 'base';
+/** A page's times, and for the app the gzip bytes it asked for before its login screen showed. */
+type Medida = Tiempos & { gzip: number };
 
 /**
  * Records, from the start of the navigation, when the page created its SQL worker, when that worker first answered
@@ -34,7 +38,7 @@ type Pagina = 'app' | 'base';
  * before its own scripts, and a compiled function could name helpers the page does not have.
  */
 const VIGILAR = `(() => {
-  const t = (window.__startup = {});
+  const t = (window.__startup = { origin: performance.timeOrigin });
   const observer = new MutationObserver(() => {
     const el = document.getElementById(${JSON.stringify(FIELD)});
     if (el && el.checkVisibility({ visibilityProperty: true }) && el.getBoundingClientRect().height > 0) {
@@ -61,6 +65,8 @@ interface Tiempos {
   worker: number;
   /** The SQL worker's first answer. */
   open: number;
+  /** The start of the navigation, in ms since the epoch. */
+  origin: number;
 }
 
 interface Arranque {
@@ -69,13 +75,26 @@ interface Arranque {
   tablas?: number;
 }
 
-async function arrancar(context: BrowserContext, url: string): Promise<Arranque> {
+/** The files served, with when each was asked for (ms since the epoch). */
+const pedidos: Array<{ file: string; at: number }> = [];
+
+/** The gzip size of the files asked for from `desde` to `hasta` (ms since the epoch), each file counted once. */
+function gzipPedido(desde: number, hasta: number): number {
+  const files = new Set(pedidos.filter((p) => p.at >= desde && p.at <= hasta).map((p) => p.file));
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(file)).length;
+  return bytes;
+}
+
+/** With `completo` it also waits for the app's whole start, which makes its store behind the login screen. */
+async function arrancar(context: BrowserContext, url: string, completo = false): Promise<Arranque> {
   const page = await context.newPage();
   const errores: string[] = [];
   page.on('pageerror', (e) => errores.push(String(e)));
   page.on('console', (m) => { if (m.type() === 'error') errores.push(m.text()); });
   try {
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.addInitScript(VIGILAR);
     await page.goto(url);
@@ -85,6 +104,7 @@ async function arrancar(context: BrowserContext, url: string): Promise<Arranque>
     }, null, { timeout: 30000 })
       .catch((error: unknown) => { throw new Error(`${url} showed no login field: ${[String(error), ...errores].join('\n')}`); });
     const tiempos = await handle.jsonValue() as Tiempos;
+    if (completo) await page.waitForFunction(() => performance.getEntriesByName('arranque-completo').length > 0, null, { timeout: 30000 });
     const tablas = await page.evaluate(() => (window as unknown as { startupBench?: { tablas(): Promise<number> } })
       .startupBench?.tablas());
     return { tiempos, tablas };
@@ -93,15 +113,19 @@ async function arrancar(context: BrowserContext, url: string): Promise<Arranque>
   }
 }
 
-async function ronda(browser: Browser, urls: Record<Pagina, string>, caso: Caso, i: number): Promise<Record<Pagina, Tiempos>> {
+function medida(tiempos: Tiempos): Medida {
+  return { ...tiempos, gzip: gzipPedido(tiempos.origin, tiempos.origin + tiempos.shown) };
+}
+
+async function ronda(browser: Browser, urls: Record<Pagina, string>, caso: Caso, i: number): Promise<Record<Pagina, Medida>> {
   const orden: Pagina[] = i % 2 === 0 ? ['app', 'base'] : ['base', 'app'];
-  const out = {} as Record<Pagina, Tiempos>;
+  const out = {} as Record<Pagina, Medida>;
   if (caso === 'new_store') {
     // A new context each: new files, nothing stored.
     for (const p of orden) {
       const context = await browser.newContext();
       try {
-        out[p] = (await arrancar(context, urls[p])).tiempos;
+        out[p] = medida((await arrancar(context, urls[p])).tiempos);
       } finally {
         await context.close();
       }
@@ -111,11 +135,11 @@ async function ronda(browser: Browser, urls: Record<Pagina, string>, caso: Caso,
   const context = await browser.newContext();
   try {
     // The app's first start leaves its store behind; both pages then open that store.
-    await arrancar(context, urls.app);
+    await arrancar(context, urls.app, true);
     for (const p of orden) {
       const arranque = await arrancar(context, urls[p]);
       if (p === 'base' && !arranque.tablas) throw new Error(`the static page did not find the app's store ${STORE}`);
-      out[p] = arranque.tiempos;
+      out[p] = medida(arranque.tiempos);
     }
     return out;
   } finally {
@@ -144,15 +168,16 @@ try {
   });
   await backoffice.listen({ port: backofficePort, host: '127.0.0.1' });
   const port = await freePort();
-  const server = await serveStatic(outDir, port);
+  // Nothing is kept between starts, by the page nor by its SQL worker, whose requests the page's settings miss.
+  const server = await serveStatic(outDir, port, { alPedir: (file) => { pedidos.push({ file, at: Date.now() }); }, cacheControl: 'no-store' });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const origin = `http://127.0.0.1:${port}/`;
     const urls: Record<Pagina, string> = { app: origin, base: `${origin}base/?store=${STORE}` };
     for (const caso of ['new_store', 'existing_store'] as const) {
-      const rondas: Array<Record<Pagina, Tiempos>> = [];
+      const rondas: Array<Record<Pagina, Medida>> = [];
       for (let i = 0; i < ROUNDS; i++) rondas.push(await ronda(browser, urls, caso, i));
-      const m = (p: Pagina, k: keyof Tiempos): number => Math.round(median(rondas.map((r) => r[p][k])));
+      const m = (p: Pagina, k: keyof Medida): number => Math.round(median(rondas.map((r) => r[p][k])));
       imprimir({
         bench: 'startup', case: caso, env: 'chromium', ms: m('app', 'shown'), baseline_ms: m('base', 'shown'),
         ratio: Math.round((median(rondas.map((r) => r.app.shown)) / median(rondas.map((r) => r.base.shown))) * 100) / 100,
@@ -160,6 +185,8 @@ try {
         // Where the time goes: when each page created its SQL worker, and when that worker first answered.
         sql_worker_ms: m('app', 'worker'), sql_ready_ms: m('app', 'open'),
         baseline_sql_worker_ms: m('base', 'worker'), baseline_sql_ready_ms: m('base', 'open'),
+        // What the app loads before its login screen shows, as a server that compresses would send it.
+        gzip_kb_before_login: Math.round(m('app', 'gzip') / 1024),
       });
     }
   } finally {

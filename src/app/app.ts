@@ -18,7 +18,8 @@ import { nfcReaderWriter } from './nfc';
 import { restaurarViajeEnCurso, startLocationTracker, stopLocationTracker } from './viajes';
 import { registrarPantallas } from './pantallas';
 import { entradas } from '../servicios/entradas';
-import { completarIonic } from '../ui/ionic';
+import { completarIonic, trasPintar } from '../ui/ionic';
+import { byId } from '../ui/dom';
 import { prepararTrasLogin } from './preparacion';
 import { precargarImagenes } from './imagenesSinRed';
 
@@ -28,6 +29,9 @@ export const SYNC_INTERVAL_MS = 300000;
 /** The rest of Ionic's components; a chunk that fails to load is logged, and the overlays that wait for it fail. */
 const completarComponentes = (): Promise<void> =>
   completarIonic().catch((error: unknown) => { Util.log('No se pudieron cargar los componentes: ' + String(error)); });
+
+/** The end of the start in the page's timeline, where the browser's tools and the start-up benchmark see it. */
+export const ARRANQUE_COMPLETO = 'arranque-completo';
 
 const TEMPORIZADOR = {};
 /** The synchronisation timer of this run, started once. */
@@ -74,22 +78,26 @@ export const app = {
       if (!abierta.ok) {
         await app.comprobarSesion();
         app.falloAlmacen(abierta.error);
-        return;
+      } else {
+        const shown = app.comprobarSesion();
+        app.tareasPeriodicas();
+        await shown;
       }
-      const shown = app.comprobarSesion();
-      app.tareasPeriodicas();
-      await shown;
+      performance.mark(ARRANQUE_COMPLETO);
       return;
     }
-    // Nobody logged in: the login screen at once, and the rest of the start behind it; "Acceder" waits for it.
+    // Nobody logged in: the login screen at once, and the rest of the start once it is painted; "Acceder" waits for it.
     await app.comprobarSesion();
-    const resto = Promise.all([app.prepararAlmacen(), completarComponentes()]).then(([abierta]) => {
+    const resto = trasPintar(byId('app_content')).then(async () => {
+      const preparada = Promise.all([app.prepararAlmacen(), completarComponentes()]);
+      precargarImagenes();
+      const [abierta] = await preparada;
       if (abierta.ok) app.tareasPeriodicas();
       else app.falloAlmacen(abierta.error);
     });
     prepararTrasLogin(resto);
-    precargarImagenes();
     await resto;
+    performance.mark(ARRANQUE_COMPLETO);
   },
 
   /**

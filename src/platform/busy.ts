@@ -8,8 +8,8 @@ export interface BusyIndicator {
 }
 
 /**
- * Ionic's loading overlay. Shows and hides may come faster than the overlay is created; one ended before its
- * component has loaded is never made.
+ * Ionic's loading overlay. Shows and hides may come faster than the overlay is created; one ended in the same turn
+ * (a screen put in place at once), or before its component has loaded, is never made.
  */
 export function createIonicBusy(): BusyIndicator {
   let wanted = false;
@@ -22,6 +22,8 @@ export function createIonicBusy(): BusyIndicator {
       creating = true;
       let el: HTMLIonLoadingElement;
       try {
+        await new Promise((ok) => { setTimeout(ok, 0); });
+        if (!wanted) return;
         const { loadingController } = await restoIonic();
         if (!wanted) return;
         el = await loadingController.create({ message: text, cssClass: 'app-busy', spinner: 'crescent' });

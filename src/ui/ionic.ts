@@ -22,3 +22,16 @@ export async function completarIonic(): Promise<void> {
   if (!done) return;
   await restoIonic();
 }
+
+type Componente = Element & { componentOnReady?: () => Promise<unknown> };
+
+/**
+ * Resolves once the Ionic components under `raiz` have rendered and a frame with them has been painted, so that work
+ * started afterwards does not hold up the screen; a page that paints no frames (hidden) resolves after `maxMs`.
+ */
+export async function trasPintar(raiz: Element | null, maxMs = 1000): Promise<void> {
+  const componentes = [...(raiz?.querySelectorAll<Componente>('*') ?? [])].filter((el) => el.tagName.startsWith('ION-'));
+  const pintado = Promise.all(componentes.map((el) => el.componentOnReady?.()))
+    .then(() => new Promise<void>((ok) => { requestAnimationFrame(() => { setTimeout(ok, 0); }); }));
+  await Promise.race([pintado, new Promise<void>((ok) => { setTimeout(ok, maxMs); })]);
+}
