@@ -1,6 +1,8 @@
-// A day's call rows built by hand with createElement and textContent, in the list row's markup: the least page
-// work that shows the same rows. What the store tells the list (the call in progress, the open reports) comes in.
+// A day's call rows built by hand with createElement and textContent, in the list row's markup, after what the list
+// needs besides the rows, also by hand: their order, and the store's reads of the technician's arrivals and open
+// reports. The least work that shows the same list.
 import type { FilaLista } from '../../src/modulos/avisos/servidor';
+import type { SqlDriver, SqlParam } from '../../src/platform/sql';
 
 export interface Marcas {
   /** The call on which the technician is on site; 0 for none. */
@@ -103,4 +105,61 @@ export function marcado(lista: Element): string {
   };
   lista.childNodes.forEach(visit);
   return out.join('');
+}
+
+/** The start of a row's day and time window as one number; rows without a valid one go last. */
+function claveOrden(f: FilaLista): number {
+  const dia = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto(f.fecha).trim());
+  const hora = texto(f.hora);
+  const inicio = hora.includes('-') ? hora.split('-')[0].trim() : '';
+  const hm = /^(\d{1,2}):(\d{2})/.exec(inicio.includes(':') ? inicio : '00:01');
+  if (!dia || !hm || Number(hm[1]) > 23 || Number(hm[2]) > 59) return Number.POSITIVE_INFINITY;
+  return Date.UTC(Number(dia[1]), Number(dia[2]) - 1, Number(dia[3]), Number(hm[1]), Number(hm[2]));
+}
+
+/** The rows by day and start time, each group of equal keys in its order. */
+export function ordenarAMano(filas: readonly FilaLista[]): FilaLista[] {
+  return filas.map((f) => [claveOrden(f), f] as const).sort((a, b) => a[0] - b[0] || 0).map(([, f]) => f);
+}
+
+const enSitio = (llegada: unknown): boolean => {
+  const t = texto(llegada).trim();
+  return t !== '' && t !== '0000-00-00 00:00:00';
+};
+
+/** The calls on which the technician is on site: his arrivals on open calls, then his further arrivals. */
+export async function llegadasAMano(driver: SqlDriver, empleado: number): Promise<number[]> {
+  const propias = await driver.query("SELECT origen_id, llegada FROM aviso WHERE estado = 1 AND id_empleado_llegada = ? AND llegada != ''", [empleado]);
+  const otras = await driver.query("SELECT aviso_id, llegada FROM llegada_aviso WHERE empleado_id = ? AND llegada != ''", [empleado]);
+  return [...propias.filter((r) => enSitio(r.llegada)).map((r) => Number(r.origen_id)),
+    ...otras.filter((r) => enSitio(r.llegada)).map((r) => Number(r.aviso_id))];
+}
+
+/** The calls among `ids` on which the technician has an open work report, as text. */
+export async function abiertosAMano(driver: SqlDriver, empleado: number, ids: readonly string[]): Promise<Set<string>> {
+  const numeros: SqlParam[] = [...new Set(ids.map(Number).filter((n) => n !== 0))];
+  if (numeros.length === 0) return new Set();
+  const filas = await driver.query(`SELECT aviso_id FROM intervencion WHERE aviso_id IN (${numeros.map(() => '?').join(', ')})
+    AND pendiente = 1 AND empleado_id = ?`, [...numeros, empleado]);
+  return new Set(filas.map((r) => String(r.aviso_id)));
+}
+
+const idDe = (f: FilaLista): string => (vacio(f.origen_id) ? texto(f.id) : texto(f.origen_id));
+
+/**
+ * The whole list by hand: the order, the store's two reads, the call in progress (the first listed call where the
+ * technician is on site, while none is), then the rows.
+ */
+export async function listaAMano(lista: HTMLElement, driver: SqlDriver, filas: readonly FilaLista[],
+  sesion: { empleado: number; enAviso: number; tomaLectura: unknown; entregaToner: unknown }): Promise<void> {
+  const ordenadas = ordenarAMano(filas);
+  let enAviso = sesion.enAviso;
+  const llegadas = new Set(await llegadasAMano(driver, sesion.empleado));
+  for (const f of ordenadas) {
+    if (enAviso !== 0) break;
+    const id = Number(idDe(f));
+    if (id !== 0 && llegadas.has(id)) enAviso = id;
+  }
+  const abiertos = await abiertosAMano(driver, sesion.empleado, ordenadas.map(idDe));
+  pintarAMano(lista, ordenadas, { enAviso, abiertos, tomaLectura: sesion.tomaLectura, entregaToner: sesion.entregaToner });
 }

@@ -1,11 +1,11 @@
-// The day's rendering of the call list against the same rows built by hand in the same page.
+// The day's rendering of the call list against the same list built by hand in the same page: both sort the rows,
+// read the technician's arrivals and open reports from the store, and draw the rows.
 import { byId } from '../../src/ui/dom';
 import { entradas } from '../../src/servicios/entradas';
 import { leerSesion } from '../../src/servicios/sesion';
-import { rellenarListaAvisos, vaciarListaAvisos, idAviso } from '../../src/modulos/avisos/lista';
-import { ordenarAvisos } from '../../src/modulos/avisos/orden';
+import { rellenarListaAvisos, vaciarListaAvisos } from '../../src/modulos/avisos/lista';
 import { mediana, type Cifra, type Dia } from './almacen';
-import { marcado, pintarAMano, type Marcas } from './aMano';
+import { listaAMano, marcado } from './aMano';
 
 export async function medirPintado(d: Dia): Promise<Cifra> {
   document.body.innerHTML = '<div id="app_content"><ion-list id="lista_avisos"></ion-list></div>';
@@ -14,14 +14,16 @@ export async function medirPintado(d: Dia): Promise<Cifra> {
   await rellenarListaAvisos(filas);
   const delApp = marcado(lista);
 
-  // The hand-built rows take what the list reads from the store and the session as given, in the list's order.
-  const ordenadas = ordenarAvisos(filas);
-  const sesion = leerSesion();
-  const marcas: Marcas = {
-    enAviso: entradas.enAviso.get(), abiertos: await d.db.intervencionesEnProceso(ordenadas.map(idAviso)),
-    tomaLectura: sesion?.toma_lectura, entregaToner: sesion?.entrega_toner,
+  // What the hand-built list takes from the session, read as the app reads it, at each run.
+  const aMano = async (): Promise<void> => {
+    const sesion = leerSesion();
+    await listaAMano(lista, d.driver, filas, {
+      empleado: Number(sesion?.empleado_id ?? 0), enAviso: entradas.enAviso.get(),
+      tomaLectura: sesion?.toma_lectura, entregaToner: sesion?.entrega_toner,
+    });
   };
-  pintarAMano(lista, ordenadas, marcas);
+  lista.replaceChildren();
+  await aMano();
   if (lista.querySelectorAll('.fila-aviso').length !== d.tamano.dayCalls) throw new Error('the list was not drawn');
   if (marcado(lista) !== delApp) throw new Error('the rows built by hand differ from the list\'s rows');
 
@@ -29,9 +31,9 @@ export async function medirPintado(d: Dia): Promise<Cifra> {
     vaciarListaAvisos();
     await rellenarListaAvisos(filas);
   });
-  const aMano = await mediana(d.tamano.runs, () => {
+  const baseline = await mediana(d.tamano.runs, async () => {
     lista.replaceChildren();
-    pintarAMano(lista, ordenadas, marcas);
+    await aMano();
   });
-  return { caso: 'render_day', filas: d.tamano.dayCalls, ms: pintado, baseline_ms: aMano };
+  return { caso: 'render_day', filas: d.tamano.dayCalls, ms: pintado, baseline_ms: baseline };
 }

@@ -14,15 +14,15 @@ import { COMPLETO, MINIMO, type Cifra } from './tamanos';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const TAMANO = tamano(COMPLETO, MINIMO);
-/** The highest ratio the Chromium figures aim at. */
-const GOAL = 2;
+/** The highest ratio each Chromium figure aims at. */
+const GOALS: Record<string, number> = { day_query: 2, render_day: 1.5 };
 
 function report(env: 'node' | 'chromium', cifras: Cifra[]): void {
   const round = (n: number): number => Math.round(n * 1000) / 1000;
   for (const c of cifras) {
     imprimir({
       bench: 'calls', case: c.caso, env, calls: TAMANO.calls, rows: c.filas, ms: round(c.ms), baseline_ms: round(c.baseline_ms),
-      ratio: round(c.ms / c.baseline_ms), ...(env === 'chromium' ? { goal: GOAL } : {}),
+      ratio: round(c.ms / c.baseline_ms), ...(env === 'chromium' ? { goal: GOALS[c.caso] } : {}),
     });
   }
 }

@@ -1,5 +1,6 @@
-// The merge of a download reply as the app writes it, against a raw prepared insert of the same rows into the
-// same tables in one transaction, on the same engine. Shared by the Node and the Chromium runs.
+// The merge of a download reply as the app writes it, against the least raw work that stores the same rows in the same
+// tables in one transaction, on the same engine: a prepared insert of new rows, a prepared update by `origen_id` of
+// rows already held. Shared by the Node and the Chromium runs.
 import type { SqlBatch, SqlDriver, SqlParam } from '../../src/platform/sql';
 import { Configuracion, DBEntities } from '../../src/orm/entities';
 import {
@@ -74,6 +75,28 @@ export async function insercionDirecta(store: Store, resp: Fila): Promise<void> 
   await store.execute(steps);
 }
 
+/**
+ * The least work that brings a reply's rows, all of them already held, into the same tables: one prepared update per
+ * table that finds each row by its `origen_id` and sets every declared column as it came, in one transaction.
+ */
+export async function actualizacionDirecta(store: Store, resp: Fila): Promise<void> {
+  const steps: SqlBatch[] = [];
+  let filas = 0;
+  for (const { entity, entries } of tablas(resp)) {
+    const columns = entity.columns.filter((c) => c !== 'origen_id' && c !== 'subido');
+    const rows = entries.map(([key, row]) => {
+      const params = columns.map((c) => (row[c] ?? null) as SqlParam);
+      params.push(key);
+      return params;
+    });
+    filas += rows.length;
+    const sets = [...columns.map((c) => `${q(c)} = ?`), `${q('subido')} = 1`];
+    steps.push({ sql: `UPDATE ${q(entity.table)} SET ${sets.join(', ')} WHERE ${q('origen_id')} = ?`, rows });
+  }
+  const changed = (await store.execute(steps)).reduce((n, r) => n + r.changes, 0);
+  if (changed !== filas) throw new Error(`the raw update found ${changed} of ${filas} rows`);
+}
+
 /** Rows of a reply in the tables the synchronisation takes. */
 export function filasDe(resp: Fila): number {
   return tablas(resp).reduce((n, t) => n + t.entries.length, 0);
@@ -140,12 +163,16 @@ export class Banco {
     };
   }
 
-  /** The raw insert of the same reply into the tables that the first run filled, as the merge finds them. */
+  /**
+   * The least work of each run on the raw store: the first download inserted; the second, whose rows the first one
+   * brought, found by `origen_id` and updated, as the merge must.
+   */
   async directa(run: 1 | 2): Promise<number> {
     const resp = JSON.parse(this.texto(run)) as Fila;
     this.env.gc();
     const started = performance.now();
-    await insercionDirecta(this.actual!.store, resp);
+    if (run === 1) await insercionDirecta(this.actual!.store, resp);
+    else await actualizacionDirecta(this.actual!.store, resp);
     return performance.now() - started;
   }
 

@@ -1,6 +1,7 @@
 // Synchronisation benchmarks on a technician's first download from the demo back office at scale 50.
 // sync-merge: that download, and a second one with half of the rows changed, merged as a synchronisation run writes
-// them, against a raw prepared insert of the same rows in one transaction on the same engine; in Node (the engine
+// them, against the least raw work that stores the same rows in one transaction on the same engine (a prepared insert
+// of the first download, a prepared update by `origen_id` of the second); in Node (the engine
 // in memory) and in Chromium (the store in its worker, OPFS).
 // first-sync: in Chromium, the app's whole first synchronisation from the download request to the stored stamp,
 // against fetch + JSON.parse + the raw prepared insert of the same reply in the same page.
