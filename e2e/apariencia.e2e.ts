@@ -61,11 +61,28 @@ for (const { nombre, id, abrir } of POPUPS) {
 const sinCargar = (page: Page): Promise<string[]> => page.evaluate(() =>
   [...document.images].filter((i) => !(i.complete && i.naturalWidth > 0)).map((i) => i.getAttribute('src') ?? ''));
 
+/** The pictures on the page that are not among those the app preloads, or that did not load, by address. */
+const fueraDePrecarga = (page: Page): Promise<string[]> => page.evaluate(() => {
+  const precargadas = new Set([...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href));
+  return [...document.images].filter((i) => !precargadas.has(i.src) || !(i.complete && i.naturalWidth > 0))
+    .map((i) => i.getAttribute('src') ?? '');
+});
+
+/** Waits until every picture the app preloads once its first screen shows has arrived. */
+async function precargadas(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => {
+    const pedidas = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => l.href);
+    const llegadas = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+    return pedidas.length > 0 && pedidas.every((href) => llegadas.has(href));
+  })).toBe(true);
+}
+
 test('after a reload, a login without network shows the logo, the header\'s and every menu entry\'s picture', async ({ page, context }) => {
   await entrarAlMenu(page, 'tecnico3');
   await tile(page, 'Cerrar Sesión').click();
   await page.reload();
   await expect(page.locator('#usuario_usuario')).toBeVisible();
+  await precargadas(page);
   await context.setOffline(true);
   await entrar(page, 'tecnico3');
   await expect(page.locator('#menu_principal_app')).toBeVisible();
@@ -73,6 +90,32 @@ test('after a reload, a login without network shows the logo, the header\'s and 
   await tile(page, 'Cerrar Sesión').click();
   await expect(page.locator('.login-logo')).toBeVisible();
   await expect.poll(() => sinCargar(page)).toEqual([]);
+});
+
+test('every picture of the menu, the call list, a call\'s detail with its status pictures and the about screen is preloaded, and shows without network', async ({ page, context }) => {
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
+  await tile(page, 'Cerrar Sesión').click();
+  await page.reload();
+  await expect(page.locator('#usuario_usuario')).toBeVisible();
+  await precargadas(page);
+  await context.setOffline(true);
+  await entrar(page);
+  await expect(page.locator('#menu_principal_app')).toBeVisible();
+  await expect.poll(() => fueraDePrecarga(page)).toEqual([]);
+
+  await tile(page, 'Mis Avisos').click();
+  const fila = page.locator('#lista_avisos .fila-aviso').first();
+  await expect(fila).toBeVisible();
+  await expect.poll(() => fueraDePrecarga(page)).toEqual([]);
+  await fila.click();
+  await expect(page.locator('#detalle_aviso_app .imagen-estado').first()).toBeVisible();
+  await expect.poll(() => fueraDePrecarga(page)).toEqual([]);
+
+  await page.locator('#enlace_menu_principal').click();
+  await tile(page, 'Acerca De').click();
+  await expect(page.locator('.acercade-icono')).toBeVisible();
+  await expect.poll(() => fueraDePrecarga(page)).toEqual([]);
 });
 
 test('"No hay avisos" shows above the day list\'s footer buttons', async ({ page }) => {
