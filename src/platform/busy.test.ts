@@ -1,9 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { setupIonic } from '../ui/ionic';
+import { completarIonic, setupIonic } from '../ui/ionic';
 import { createIonicBusy } from './busy';
 
-beforeAll(() => { setupIonic({ animated: false }); });
+// As the app does right after its first screen, the rest of Ionic (the loading overlay among it) is loaded first.
+beforeAll(async () => {
+  setupIonic({ animated: false });
+  await completarIonic();
+});
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
