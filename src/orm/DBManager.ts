@@ -29,6 +29,7 @@ import { GuardarPasoUnoOperations } from './guardarPasoUno';
 import { MaterialesOperations } from './materiales';
 import { GuardarPasoTresOperations } from './guardarPasoTres';
 import { CheckingOperations } from './checking';
+import { FinalizadosOperations } from './finalizados';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -49,6 +50,7 @@ const DOMINIOS = [
   MaterialesOperations,
   GuardarPasoTresOperations,
   CheckingOperations,
+  FinalizadosOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
