@@ -196,6 +196,7 @@ export const app = {
   misAvisos: abrir('misAvisos'),
   nuevosAvisos: abrir('nuevosAvisos'),
   intervencionesFinalizadas: abrir('intervencionesFinalizadas'),
+  generarTicket: abrir('generarTicket'),
   nuevoAviso: abrir('nuevoAviso'),
   calendario: abrir('calendario'),
   clientes: abrir('clientes'),

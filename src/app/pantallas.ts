@@ -5,6 +5,7 @@ import { pantallas, type TablaPantallas } from '../servicios/pantallas';
 import { pantallasAvisos } from '../modulos/avisos';
 import { pantallasSincronizacion } from '../sync/manual';
 import { pantallasIntervenciones } from '../modulos/intervenciones';
+import { pantallasTicket } from '../modulos/ticket';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -50,5 +51,6 @@ const pantallasPendientes: TablaPantallas = {
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
-  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasSincronizacion });
+  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
+    ...pantallasSincronizacion });
 }

@@ -63,6 +63,8 @@ export interface Pantallas {
   aceptarAviso: [avisoId: Id];
   /** "Ir": the route to `destino_gps` in the navigation app. */
   generarUrlRuta: [];
+  /** The ticket of a finished report held in the store, handed to the printing app. */
+  generarTicket: [intervencionId: Id];
 }
 
 export type NombrePantalla = keyof Pantallas;
