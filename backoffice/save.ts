@@ -32,6 +32,13 @@ function write(ctx: SaveContext, table: string, existing: number | undefined, va
   });
 }
 
+/** Photos posted under a report's provisional key go to the report uploaded with it. */
+function linkProvisionalPhotos(store: BackofficeStore, tenantId: number, provisional: string, reportId: number): void {
+  if (provisional === '' || provisional === String(reportId)) return;
+  store.run(`UPDATE imagenes_firmas SET intervencion_id = ?, intervencion_provisional = '', updated_at = ?
+    WHERE tenant_id = ? AND intervencion_provisional = ?`, reportId, store.now(), tenantId, provisional);
+}
+
 /** The id of the tenant's row the phone uploaded under this key, if any. */
 export function byDeviceKey(
   ctx: Pick<SaveContext, 'store' | 'tenantId'>, table: string, deviceKey: string,
@@ -73,7 +80,9 @@ export function saveRecord(ctx: SaveContext, entity: Entity, record: Params, ove
   if (UPDATE_ONLY_ENTITIES.has(entity.entity)) {
     throw forbidden(`El registro ${origen.slice(0, 20)} no pertenece a la empresa.`);
   }
-  return write(ctx, table, byDeviceKey(ctx, table, deviceKey), values, deviceKey);
+  const saved = write(ctx, table, byDeviceKey(ctx, table, deviceKey), values, deviceKey);
+  if (table === 'intervencion') linkProvisionalPhotos(store, tenantId, origen, saved);
+  return saved;
 }
 
 /**

@@ -15,6 +15,9 @@ const AVISO_PLACA = "placa TEXT NOT NULL DEFAULT ''";
 /** The category a work type is listed under in the work report (0: none). */
 const TIPO_TRABAJO_CATEGORIA = 'categoria_trabajo_id INTEGER NOT NULL DEFAULT 0';
 
+/** The phone's provisional key of the report a photo was posted for, until the report arrives with it. */
+const IMAGEN_FIRMA_PROVISIONAL = "intervencion_provisional TEXT NOT NULL DEFAULT ''";
+
 const CATEGORIA_TRABAJO = `CREATE TABLE categoria_trabajo (id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_id INTEGER NOT NULL, categoria TEXT NOT NULL, orden INTEGER NOT NULL DEFAULT 0)`;
 
@@ -25,6 +28,7 @@ const EXTRA_COLUMNS: Record<string, string[]> = {
     "motivo_rechazo TEXT NOT NULL DEFAULT ''", AVISO_PLACA],
   equipo_contrato: ['equipo_id INTEGER NOT NULL DEFAULT 0'],
   tipo_trabajo: [TIPO_TRABAJO_CATEGORIA],
+  imagenes_firmas: [IMAGEN_FIRMA_PROVISIONAL],
 };
 
 const INDEXES: string[] = [
@@ -110,6 +114,9 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
     steps.push(`ALTER TABLE tipo_trabajo ADD COLUMN ${TIPO_TRABAJO_CATEGORIA}`);
   }
   if (columnsOf('categoria_trabajo').length === 0) steps.push(CATEGORIA_TRABAJO);
+  if (!columnsOf('imagenes_firmas').includes('intervencion_provisional')) {
+    steps.push(`ALTER TABLE imagenes_firmas ADD COLUMN ${IMAGEN_FIRMA_PROVISIONAL}`);
+  }
   return steps;
 }
 

@@ -3,6 +3,7 @@ import { answerActions } from './answer';
 import { callActions } from './calls';
 import { checkingActions } from './checking';
 import { detailActions } from './detail';
+import { firmaActions } from './firma';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
@@ -14,7 +15,7 @@ import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
-  ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions,
+  ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -96,7 +96,7 @@ export function getHorasMinutos(hours: number | string | null | undefined, kind?
   return `${sign}${h}:${pad2(m)}`;
 }
 
-/** A time H:MM brought to the quarter hour as HH:MM; past :52 goes to the next hour (23:55 gives 24:00). */
+/** A time H:MM[:SS] brought to the quarter hour as HH:MM; past :52 goes to the next hour, after 23 to 00 (23:55 gives 00:00). */
 export function redondearHora(time: string | null | undefined): string {
   const m = /^\s*(\d{1,2}):(\d{1,2})/.exec(String(time ?? ''));
   if (!m) return '';
@@ -107,7 +107,7 @@ export function redondearHora(time: string | null | undefined): string {
   else if (min <= 22) q = 15;
   else if (min <= 37) q = 30;
   else if (min <= 52) q = 45;
-  else { q = 0; h += 1; }
+  else { q = 0; h = (h + 1) % 24; }
   return `${pad2(h)}:${pad2(q)}`;
 }
 

@@ -30,6 +30,7 @@ import { MaterialesOperations } from './materiales';
 import { GuardarPasoTresOperations } from './guardarPasoTres';
 import { CheckingOperations } from './checking';
 import { FinalizadosOperations } from './finalizados';
+import { PasoCuatroOperations } from './pasoCuatro';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -51,6 +52,7 @@ const DOMINIOS = [
   GuardarPasoTresOperations,
   CheckingOperations,
   FinalizadosOperations,
+  PasoCuatroOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -13,7 +13,10 @@ export type ClaveEntrada =
   | 'intervencion_id'
   | 'conf_avisosOffline'
   | 'tiempoViaje'
-  | 'tiempoViaje_intervencion';
+  | 'tiempoViaje_intervencion'
+  /** A call's recorded arrival and departure, by the call's id. */
+  | `llegada_${string}`
+  | `salida_${string}`;
 
 export type ValorEntrada = string | number;
 

@@ -1,12 +1,22 @@
 // Store side of a call's photos: the list of a call, a new photo kept before it is sent, and its server id after.
 import { ImagenesAviso } from './entities';
-import { q } from './mapper';
+import { q, type AnyEntity } from './mapper';
 import type { SqlStatement } from '../platform/sql';
 import { Repository } from './repository';
 
 /** A photo that needs no more sending: a server path, or a photo the server refused for good (it has no server id). */
-export function pasoImagenSinEnvio(id: string): SqlStatement {
-  return { sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [id] };
+export function pasoImagenSinEnvio(id: string, entity: AnyEntity = ImagenesAviso): SqlStatement {
+  return { sql: `UPDATE ${q(entity.table)} SET ${q('subido')} = 1 WHERE ${q('id')} = ?`, params: [id] };
+}
+
+/** A photo held by the server under its id; a copy that a download brought meanwhile under the same id gives way. */
+export function pasosImagenSubida(entity: AnyEntity, id: string, origen: string): SqlStatement[] {
+  return [
+    { sql: `DELETE FROM ${q(entity.table)} WHERE ${q('origen_id')} = ? AND ${q('id')} <> ? AND ${q('subido')} = 1`,
+      params: [origen, id] },
+    { sql: `UPDATE ${q(entity.table)} SET ${q('origen_id')} = ?, ${q('subido')} = 1 WHERE ${q('id')} = ?`,
+      params: [origen, id] },
+  ];
 }
 
 export class ImagenesAvisoOperations extends Repository {
@@ -33,12 +43,7 @@ export class ImagenesAvisoOperations extends Repository {
    */
   async marcarImagenSubida(record: ImagenesAviso, id: number): Promise<void> {
     const origen = String(id);
-    await this.store.execute([
-      { sql: `DELETE FROM ${q(ImagenesAviso.table)} WHERE ${q('origen_id')} = ? AND ${q('id')} <> ? AND ${q('subido')} = 1`,
-        params: [origen, record.id] },
-      { sql: `UPDATE ${q(ImagenesAviso.table)} SET ${q('origen_id')} = ?, ${q('subido')} = 1 WHERE ${q('id')} = ?`,
-        params: [origen, record.id] },
-    ]);
+    await this.store.execute(pasosImagenSubida(ImagenesAviso, record.id, origen));
     record.origen_id = origen;
     record.subido = true;
   }

@@ -11,11 +11,11 @@ import { pasoImagenSinEnvio } from './imagenesAviso';
 import { Repository } from './repository';
 import {
   enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, pasosAceptado, type Aceptado,
-  type ContextoSubida, type Pendiente,
+  type ContextoSubida, type EnvioImagen, type Pendiente,
 } from './uploadCore';
 
 /** A photo taken on the phone, as opposed to the path of one already on the server. */
-function esFotoDelMovil(imagen: unknown): boolean {
+export function esFotoDelMovil(imagen: unknown): boolean {
   const text = String(imagen ?? '');
   return text.includes('data:image') || text.includes('file:');
 }
@@ -29,23 +29,23 @@ function entidadPorNombre(name: string): AnyEntity | undefined {
  * Sends one photo taken on the phone, or marks one already on the server. A photo the server refused for good stays
  * on the phone, marked as needing no more sending, without a server id; one that failed goes again at the next run.
  */
-async function subirImagen(store: Store, pendiente: Pendiente, ctx: ContextoSubida): Promise<void> {
+export async function subirFoto(store: Store, entity: AnyEntity, pendiente: Pendiente,
+  enviar: () => Promise<EnvioImagen>): Promise<void> {
   const key = String(pendiente.record.id);
   try {
     if (!esFotoDelMovil(pendiente.record.imagen)) {
-      await store.execute([pasoImagenSinEnvio(key)]);
+      await store.execute([pasoImagenSinEnvio(key, entity)]);
       return;
     }
-    const envio = await ctx.imageToServer(pendiente.record as unknown as ImagenAviso);
+    const envio = await enviar();
     if (envio.estado === 'fallida') return;
     if (envio.estado === 'rechazada') {
-      await store.execute([pasoImagenSinEnvio(key)]);
+      await store.execute([pasoImagenSinEnvio(key, entity)]);
       return;
     }
-    await store.execute([pasoSinDuplicado(ImagenesAviso, pendiente, envio.id),
-      ...pasosAceptado(ImagenesAviso, pendiente, envio.id)]);
+    await store.execute([pasoSinDuplicado(entity, pendiente, envio.id), ...pasosAceptado(entity, pendiente, envio.id)]);
   } catch (error) {
-    log('No se pudo subir la imagen del aviso: ' + mensajeDe(error));
+    log(`No se pudo subir la imagen de ${entity.table}: ${mensajeDe(error)}`);
   }
 }
 
@@ -87,7 +87,9 @@ export class UploadOperations extends Repository {
   async actualizarDatosAvisos(ctx: ContextoSubida): Promise<void> {
     await enviarRegistros(this, Aviso, await leerPendientes(this.store, Aviso), ctx);
     await enviarRegistros(this, EquipoAviso, await leerPendientes(this.store, EquipoAviso), ctx);
-    for (const pendiente of await leerPendientes(this.store, ImagenesAviso)) await subirImagen(this.store, pendiente, ctx);
+    for (const pendiente of await leerPendientes(this.store, ImagenesAviso)) {
+      await subirFoto(this.store, ImagenesAviso, pendiente, () => ctx.imageToServer(pendiente.record as unknown as ImagenAviso));
+    }
     if (ctx.sesion.altabaja_equipos) {
       await enviarRegistros(this, AltaBajaEquipoAviso, await leerPendientes(this.store, AltaBajaEquipoAviso), ctx);
     }

@@ -3,7 +3,7 @@ import { log, registrarFallo } from '../comunes/registro';
 import { mensajeDe } from '../comunes/errores';
 import type { SqlCell, SqlParam, SqlRow, SqlStatement } from '../platform/sql';
 import { q, type AnyEntity, type AnyRecord, type Store } from './mapper';
-import { ImagenesAviso, Intervencion, TipoTrabajo, ViajeIntervencion } from './entities';
+import { ImagenesAviso, ImagenesFirmas, Intervencion, TipoTrabajo, ViajeIntervencion } from './entities';
 import { pasosRelIntervencion, pasosRelTipoTrabajo, pasosRelViajeIntervencion } from './repoint';
 import { datosTabla, idAceptado, idNumerico } from './uploadFormat';
 import type { Repository } from './repository';
@@ -35,6 +35,8 @@ export interface ContextoSubida {
   post(action: string, params: Record<string, unknown>): Promise<unknown>;
   /** Uploads one call photo. */
   imageToServer(record: ImagenesAviso): Promise<EnvioImagen>;
+  /** Uploads one photo of a work report's last step as a file. */
+  imageFirmaToServer(record: ImagenesFirmas): Promise<EnvioImagen>;
 }
 
 /** How the upload of one photo ended: the server's id, a refusal for good (its text), or a failure to try again. */

@@ -12,6 +12,7 @@ import { fechaHoraLocal } from './acciones';
 import { Repository } from './repository';
 import { pasosRelIntervencion } from './repoint';
 import { enviarQuitadas } from './quitadas';
+import { esFotoDelMovil, subirFoto } from './upload';
 import {
   enviarRegistros, leerFilas, leerPendientes, pasoSinDuplicado, type ContextoSubida, type Pendiente,
 } from './uploadCore';
@@ -23,6 +24,24 @@ const ORDEN_REGISTRO: readonly AnyEntity[] = [
   IntervencionArticulosFaltan, IntervencionTrabajo, ContadorHistorico, ArticulosMovimiento, ViajeIntervencion,
   ParadaIntervencion, ImagenesFirmas, DesgloseviajeIntervencion,
 ];
+
+/**
+ * The report photos: one taken on the phone goes as a file once its report has its server id, carrying it; a
+ * row that names a server path goes as a record. Those of a report the server does not hold yet wait.
+ */
+async function subirImagenesFirma(repo: Repository, pendientes: readonly Pendiente[], ctx: ContextoSubida): Promise<void> {
+  const sinId = await partesSinIdDelServidor(repo.store);
+  const listos = pendientes.filter((p) => {
+    const parte = claveNumerica(p.record.intervencion_id);
+    return parte === null || !sinId.has(parte);
+  });
+  const registros = listos.filter((p) => !esFotoDelMovil(p.record.imagen));
+  await enviarRegistros(repo, ImagenesFirmas, registros, ctx);
+  for (const p of listos) {
+    if (!esFotoDelMovil(p.record.imagen)) continue;
+    await subirFoto(repo.store, ImagenesFirmas, p, () => ctx.imageFirmaToServer(p.record as unknown as ImagenesFirmas));
+  }
+}
 
 /** The lists of a bundle, in the order the server reads them. */
 export const LISTAS_PAQUETE: readonly AnyEntity[] = [
@@ -85,6 +104,10 @@ async function subirPartesPorRegistro(repo: Repository, ctx: ContextoSubida): Pr
   const terminados: Array<number | string> = [];
   for (const entity of ORDEN_REGISTRO) {
     const pendientes = await leerPendientes(repo.store, entity);
+    if (entity === ImagenesFirmas) {
+      await subirImagenesFirma(repo, pendientes, ctx);
+      continue;
+    }
     if (entity !== Intervencion) {
       await enviarRegistros(repo, entity, pendientes, ctx);
       continue;
@@ -120,7 +143,12 @@ async function subirPartesEnPaquetes(repo: Repository, ctx: ContextoSubida): Pro
   await Promise.all(terminados.map((parte) => enviarPaquete(repo.store, parte, ctx)));
   const sinId = await partesSinIdDelServidor(repo.store);
   for (const entity of FUERA_DEL_PAQUETE) {
-    const listos = (await leerPendientes(repo.store, entity)).filter((p) => {
+    const pendientes = await leerPendientes(repo.store, entity);
+    if (entity === ImagenesFirmas) {
+      await subirImagenesFirma(repo, pendientes, ctx);
+      continue;
+    }
+    const listos = pendientes.filter((p) => {
       const parte = parteDe(entity, p);
       return parte === null || !sinId.has(parte);
     });

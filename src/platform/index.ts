@@ -21,6 +21,7 @@ import type { Pickers } from './pickers';
 import type { SqlFactory } from './sql';
 import type { Barcode } from './barcode';
 import type { DistanciaCarretera } from './distancia';
+import type { Firmas } from './firma';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
 export interface Platform {
@@ -47,6 +48,7 @@ export interface Platform {
   sql: SqlFactory;
   barcode: Barcode;
   distancia: DistanciaCarretera;
+  firma: Firmas;
 }
 
 let current: Platform | undefined;

@@ -23,6 +23,7 @@ import { ionicPickers } from './pickers';
 import { crearAlmacenes, type Almacenes } from './almacenes';
 import { capacitorBarcode, createBrowserBarcode } from './barcode';
 import { googleDistancia } from './distancia';
+import { signaturePadFirmas } from './firma';
 
 export function isNativeApp(): boolean {
   return Capacitor.isNativePlatform();
@@ -61,6 +62,7 @@ export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): P
     sql,
     barcode: native ? capacitorBarcode : createBrowserBarcode(dialogs),
     distancia: googleDistancia,
+    firma: signaturePadFirmas,
   };
   installPlatform(services);
   return services;

@@ -110,6 +110,10 @@ export const ACCIONES = {
   guardarPlaca: get(cualquiera),
   /** The ids of the articles a warehouse holds. */
   obtenerArticulosAlmacen: get(v.array(idServidor)),
+  /** The contact types offered for a new contact of the call's customer. */
+  tiposContactos: get(v.array(v.looseObject({ id: idServidor, tipo: v.string() }))),
+  /** A new contact of the call's customer: its id and name. */
+  nuevoContacto: get(v.looseObject({ id: idServidor, nombre: v.string() })),
   /** An element registered from a serial: `status` "KO" with `errors` refuses, any other object is done. */
   CrearElementoNserie: get(registro),
 } satisfies Record<string, Accion<unknown>>;

@@ -6,6 +6,7 @@ import { accionPorNombre } from '../servicios/acciones';
 import { flagActivo, type DatosLogin } from '../servicios/sesion';
 import type { ContextoSubida, DispositivoSubida } from '../orm/uploadCore';
 import { imageToServer } from './imageToServer';
+import { imageFirmaToServer } from './imageFirmaToServer';
 import { entradas } from '../servicios/entradas';
 
 /** The device as the server's actions name it; what cannot be read is sent empty. */
@@ -46,5 +47,7 @@ export function contextoSubida(sesion: DatosLogin, dispositivo: DispositivoSubid
     post: pedir(accionPorNombre),
     imageToServer: (record) => (!entradas.online.get() ? Promise.resolve({ estado: 'fallida' as const })
       : imageToServer(record, { enSegundoPlano: true, sesion: ids })),
+    imageFirmaToServer: (record) => (!entradas.online.get() ? Promise.resolve({ estado: 'fallida' as const })
+      : imageFirmaToServer(record, { sesion: ids })),
   };
 }

@@ -4,11 +4,12 @@ import { installPlatform } from '../index';
 import type { DeviceDetails } from '../device';
 import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
-import { FileTransferError } from '../files';
+import { FileTransferError, type EnvioArchivo, type RespuestaArchivo } from '../files';
 import type { Popup } from '../popups';
 import type { MapView } from '../maps';
 import type { LatLng } from '../geocoder';
 import type { OpcionesFoto } from '../camera';
+import type { PadFirma } from '../firma';
 import type { ModoSelector } from '../pickers';
 import type { SqlDriver } from '../sql';
 import type { RespuestaDistancia } from '../distancia';
@@ -173,9 +174,23 @@ export class FakePermissions {
   }
 }
 
-/** Records downloads; each one succeeds with a fake local address unless `failWith` holds an error code. */
+/**
+ * Records downloads; each one succeeds with a fake local address unless `failWith` holds an error code. Records
+ * uploads with their parts and headers; each answers `respuestaSubida`, or fails as a lost transfer with `subidaFalla`.
+ */
 export class FakeFiles {
   readonly downloads: Array<{ url: string; folder: string; fileName: string }> = [];
+  readonly subidas: EnvioArchivo[] = [];
+  respuestaSubida: RespuestaArchivo = { status: 200, text: '{"status":"OK","id":1}' };
+  subidaFalla = false;
+  /** Each upload waits for this first, so that a test can act meanwhile. */
+  esperaSubida: () => Promise<void> = async () => undefined;
+  async upload(envio: EnvioArchivo): Promise<RespuestaArchivo> {
+    this.subidas.push({ ...envio, headers: { ...envio.headers }, campos: { ...envio.campos }, archivo: { ...envio.archivo } });
+    await this.esperaSubida();
+    if (this.subidaFalla) throw new FileTransferError('upload failed', 'network');
+    return { ...this.respuestaSubida };
+  }
   failWith: string | null = null;
   async download(url: string, folder: string, fileName: string): Promise<string> {
     this.downloads.push({ url, folder, fileName });
@@ -227,6 +242,37 @@ export class FakeCamera {
     await this.espera();
     if (this.fallo !== null) throw this.fallo;
     return this.foto;
+  }
+}
+
+/** A pad whose drawing the test scripts with `dibujar`; records its sizes. */
+export class FakePadFirma implements PadFirma {
+  texto = '';
+  readonly medidas: Array<[number, number]> = [];
+  destruido = false;
+  private readonly listeners: Array<(valor: string) => void> = [];
+  constructor(readonly canvas: HTMLCanvasElement) {}
+  valor(): string { return this.texto; }
+  poner(valor: string): void { this.texto = valor; }
+  borrar(): void { this.dibujar(''); }
+  ajustar(ancho: number, alto: number): void { this.medidas.push([ancho, alto]); }
+  alCambiar(listener: (valor: string) => void): void { this.listeners.push(listener); }
+  destruir(): void { this.destruido = true; }
+  /** A stroke: the pad's text becomes `valor`, as the pad itself would say after drawing. */
+  dibujar(valor = '[{"points":[{"x":10,"y":10,"time":1,"pressure":0.5},{"x":40,"y":30,"time":2,"pressure":0.5}]}]'): void {
+    this.texto = valor;
+    for (const l of this.listeners) l(valor);
+  }
+}
+
+/** Makes fake pads; the last one made is `pad`. */
+export class FakeFirmas {
+  pad: FakePadFirma | null = null;
+  readonly pads: FakePadFirma[] = [];
+  async crear(canvas: HTMLCanvasElement): Promise<PadFirma> {
+    this.pad = new FakePadFirma(canvas);
+    this.pads.push(this.pad);
+    return this.pad;
   }
 }
 
@@ -311,6 +357,7 @@ export interface FakePlatform extends Platform {
   sql: FakeSql;
   barcode: FakeBarcode;
   distancia: FakeDistancia;
+  firma: FakeFirmas;
 }
 
 /** Installs a fresh set of fakes and returns them. */
@@ -339,6 +386,7 @@ export function installFakePlatform(): FakePlatform {
     sql: new FakeSql(),
     barcode: new FakeBarcode(),
     distancia: new FakeDistancia(),
+    firma: new FakeFirmas(),
   };
   installPlatform(fakes);
   return fakes;
