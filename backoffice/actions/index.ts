@@ -4,6 +4,7 @@ import { callActions } from './calls';
 import { checkingActions } from './checking';
 import { detailActions } from './detail';
 import { firmaActions } from './firma';
+import { equipmentActions } from './equipment';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
@@ -16,6 +17,7 @@ import { uploadActions } from './upload';
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
+  ...equipmentActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -6,6 +6,7 @@ import { pantallasAvisos } from '../modulos/avisos';
 import { pantallasSincronizacion } from '../sync/manual';
 import { pantallasIntervenciones } from '../modulos/intervenciones';
 import { pantallasTicket } from '../modulos/ticket';
+import { pantallasElementos } from '../modulos/elementos';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -43,8 +44,6 @@ const pantallasPendientes: TablaPantallas = {
   checkingAviso: { plantilla: 'paginas/avisos/checking' },
   contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
-  altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos' },
-  anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo' },
   intPasoCuatro: { plantilla: 'paginas/intervenciones/intPasoCuatro' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
@@ -52,5 +51,6 @@ const pantallasPendientes: TablaPantallas = {
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
+    ...pantallasElementos,
     ...pantallasSincronizacion });
 }

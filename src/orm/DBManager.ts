@@ -31,6 +31,7 @@ import { GuardarPasoTresOperations } from './guardarPasoTres';
 import { CheckingOperations } from './checking';
 import { FinalizadosOperations } from './finalizados';
 import { PasoCuatroOperations } from './pasoCuatro';
+import { AltaBajaOperations } from './altaBaja';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -53,6 +54,7 @@ const DOMINIOS = [
   CheckingOperations,
   FinalizadosOperations,
   PasoCuatroOperations,
+  AltaBajaOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;

@@ -4,6 +4,7 @@ import * as v from 'valibot';
 import { ServerError } from '../comunes/errores';
 import { apiGet, apiGetText, apiPost, type Params, type RequestOptions } from './http';
 import { leerSesion, type DatosLogin } from './sesion';
+import * as r from './respuestas';
 
 interface Accion<T> {
   metodo: 'GET' | 'POST';
@@ -116,6 +117,11 @@ export const ACCIONES = {
   nuevoContacto: get(v.looseObject({ id: idServidor, nombre: v.string() })),
   /** An element registered from a serial: `status` "KO" with `errors` refuses, any other object is done. */
   CrearElementoNserie: get(registro),
+  camposElemento: get(r.camposElemento),
+  buscarArticulos: get(r.articulosBuscados),
+  buscarPlantillas: get(r.plantillasBuscadas),
+  /** The new equipment on the call: done unless the reply refuses. */
+  guardarElemento: get(noRechazada),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;
