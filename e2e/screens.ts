@@ -7,7 +7,8 @@ import config from '../playwright.config';
 import globalSetup from './global-setup';
 import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
 import { expect } from './fixtures';
-import { datosMaestros } from './recorridos';
+import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
+import { query, sql, storeWorker } from './almacen';
 
 const CARPETA = 'screens';
 const TELEFONO = { width: 390, height: 844 };
@@ -237,6 +238,43 @@ async function viajeFinal(t: Toma): Promise<void> {
 }
 
 /** Every picture, in the order of the gallery. A new screen is one more line. */
+/** The swap screen of today's first fault, for the technician with swaps, with one swap in its history. */
+async function altaBaja(t: Toma): Promise<void> {
+  await menu(t, 'tecnico3');
+  await datosMaestros(t.page);
+  await abrirAvisoDeHoy(t.page);
+  await menuAviso(t);
+  await t.page.locator('#menu_alta_baja').click();
+  await t.page.locator('#destino').fill('SN-NUEVO-01');
+  await t.page.locator('#almacen').selectOption({ index: 1 });
+  await t.page.locator('#guardar_alta_baja').click();
+  await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+  await menuAviso(t);
+  await t.page.locator('#menu_alta_baja').click();
+  await t.page.locator('#historial_alta_baja summary').click();
+  await t.page.locator('#origen').fill('SN-VIEJO-07');
+}
+
+/** The first letters of one of the first tenant's articles, for a search that lists it. */
+async function textoDeArticulo(): Promise<string> {
+  const res = await fetch(`${process.env.E2E_SERVER_URL}__test/query?table=articulo&tenant_id=1`);
+  return String(((await res.json()) as { descripcion: string }[])[0]!.descripcion).slice(0, 4);
+}
+
+/** The addition screen of today's first fault, held on the phone without its equipment. */
+async function anadirElemento(t: Toma): Promise<void> {
+  await menu(t);
+  const worker = await storeWorker(t.page);
+  const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3 AND tipo_aviso_id = 1
+    ORDER BY fecha_prevista DESC, rowid LIMIT 1`);
+  await sql(worker, 'transaction', [{ sql: 'UPDATE aviso SET equipo_id = 0 WHERE origen_id = ?', params: [fila!.origen_id] }]);
+  await abrirAvisoDeHoy(t.page, String(fila!.origen_id));
+  await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+  await menuAviso(t);
+  await t.page.locator('#menu_anadir_elemento').click();
+  await expect(t.page.locator('#equipo_serie')).toBeVisible();
+}
+
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
   ['login-clave-erronea', claveErronea],
@@ -302,6 +340,10 @@ const CAPTURAS: Captura[] = [
   ['paso-tres-distancia', async (t) => { await pasoTres(t, 'tecnico3'); await expect(t.page.locator('ion-alert')).toContainText('No se han podido obtener los kms'); }],
   ['paso-tres-distancia-lineas', async (t) => { await pasoTres(t, 'tecnico3'); await t.page.locator('ion-alert').getByRole('button').first().click(); await expect(t.page.locator('#linea_tiempo_viaje')).toBeVisible(); }],
   ['paso-tres-tiempo-viaje', async (t) => { await pasoTres(t, 'tecnico3'); await t.page.locator('ion-alert').getByRole('button').first().click(); await t.page.locator('.editar-tiempo-viaje').click(); await expect(popup(t.page, 'formPopUpCont')).toBeVisible(); }],
+  ['alta-baja-equipos', altaBaja],
+  ['anadir-elemento', anadirElemento],
+  ['anadir-elemento-busqueda', async (t) => { await anadirElemento(t); await t.page.locator('#articulo').pressSequentially(await textoDeArticulo()); await expect(t.page.locator('#articulos button').first()).toBeVisible(); }],
+  ['anadir-elemento-menu', async (t) => { await anadirElemento(t); await t.page.locator('#enlace_menu_secundario').click(); await expect(t.page.locator('#menu_equipo')).toBeVisible(); }],
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
 ];
