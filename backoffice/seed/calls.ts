@@ -154,11 +154,12 @@ export class CallSeeder {
       const anterior = w.random.int(10000, 90000);
       const valor = anterior + w.random.int(300, 3000);
       lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[0], equipo_id: equipo.id, valor, usuario_id: usuario, lectura_anterior: anterior, bonificacion: 0, procesado: valor - anterior } });
-      // Paper taken away and brought after the reading: the next reading's bonus.
-      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[4], equipo_id: equipo.id, valor: w.random.int(10, 50), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
-      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[5], equipo_id: equipo.id, valor: w.random.int(50, 200), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
+      // Paper taken away and brought after the reading: the next reading's bonus. Drawn from the equipment's id, not
+      // the seed's random stream, so the rest of the demo data stays as it was.
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[4], equipo_id: equipo.id, valor: 10 + (equipo.id % 41), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[5], equipo_id: equipo.id, valor: 50 + (equipo.id * 7) % 151, usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
     } else if (call.subcategoria === SUBCATEGORIA_TONER) {
-      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[3], equipo_id: equipo.id, valor: w.random.int(1, 4), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
+      lines.push({ table: 'contador_historico', values: { contador_id: ref.contadores[3], equipo_id: equipo.id, valor: 1 + (equipo.id % 4), usuario_id: usuario, lectura_anterior: 0, bonificacion: 0, procesado: 0 } });
     }
     const base = round2(totMo + totMat + totGas);
     const iva = 21;
