@@ -7,6 +7,7 @@ import { timingSafeEqual } from 'node:crypto';
 import { resolve } from 'node:path';
 import { Readable } from 'node:stream';
 import { findAction } from './actions';
+import { reportPdf } from './actions/finished';
 import { JsonPieces, TextReply, type ServerSettings } from './actions/types';
 import { registerCors } from './cors';
 import { LoginAttempts } from './login-attempts';
@@ -155,6 +156,11 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     });
     return sendResult(reply, result);
   };
+  // The report's PDF opens in the system browser, which sends no device header: the ids alone name it.
+  app.get('/movil.php/api/pdfIntervencion', async (request, reply) => {
+    const { name, pdf } = reportPdf(store, queryOf(request));
+    return reply.type('application/pdf').header('content-disposition', `inline; filename="${name}"`).send(pdf);
+  });
   app.get('/movil.php/api/:action', answer);
   app.post('/movil.php/api/:action', answer);
   // Only the photo upload takes bodies past the common limit.

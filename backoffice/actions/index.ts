@@ -5,6 +5,7 @@ import { checkingActions } from './checking';
 import { detailActions } from './detail';
 import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
+import { finishedActions } from './finished';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
@@ -17,7 +18,7 @@ import { uploadActions } from './upload';
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
-  ...equipmentActions,
+  ...equipmentActions, ...finishedActions,
 };
 
 export function findAction(name: string): Action | undefined {
