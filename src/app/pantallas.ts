@@ -31,7 +31,6 @@ const pantallasShell: TablaPantallas = {
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
-  intervencionesFinalizadas: { plantilla: 'paginas/intervenciones/realizadas' },
   nuevoAviso: { plantilla: 'paginas/avisos/nuevoAvisoUno', panel: null },
   calendario: { plantilla: plantillaCalendario },
   clientes: { plantilla: 'paginas/clientes/index' },

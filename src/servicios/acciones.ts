@@ -61,6 +61,16 @@ const pasoUno = v.looseObject({
 /** Remaining hours of vouchers. */
 const horasBono = v.looseObject({ horas: v.union([v.pipe(v.number(), v.finite()), v.string()]) });
 
+/** A page of finished reports: the number of pages and the page's reports. */
+const paginaRealizadas = v.looseObject({
+  max: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.decimal())]),
+  intervenciones: v.array(registro),
+});
+/** Text that is percent-encoded throughout, as an address may carry it. */
+const textoCodificado = v.pipe(v.string(), v.regex(/^(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-Fa-f]{2})*$/));
+/** A finished report's heading and its ticket, ready to follow the printing app's address. */
+const ticket = v.looseObject({ intervencion: registro, params: textoCodificado });
+
 export const ACCIONES = {
   miServidor: get(v.looseObject({ host: v.unknown() })),
   login: get(v.looseObject({ response: v.unknown(), data: v.optional(v.unknown()) })),
@@ -122,6 +132,12 @@ export const ACCIONES = {
   buscarPlantillas: get(r.plantillasBuscadas),
   /** The new equipment on the call: done unless the reply refuses. */
   guardarElemento: get(noRechazada),
+  intervencionesRealizadas: get(paginaRealizadas),
+  /** Customers whose name holds the typed text; a list of records. */
+  buscarClientes: get(v.array(registro)),
+  /** A customer's addresses. */
+  direccionesCliente: get(v.array(registro)),
+  ticket: get(ticket),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

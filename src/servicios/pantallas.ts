@@ -63,6 +63,8 @@ export interface Pantallas {
   aceptarAviso: [avisoId: Id];
   /** "Ir": the route to `destino_gps` in the navigation app. */
   generarUrlRuta: [];
+  /** A finished report's ticket screen: the report with its call under `Aviso`, and the server's ticket (null offline). */
+  ticketIntervencion: [intervencion: Record<string, unknown>, parametros: string | null];
   /** The ticket of a finished report held in the store, handed to the printing app. */
   generarTicket: [intervencionId: Id];
 }

@@ -6,6 +6,8 @@ import { intPasoTres } from './pasoTres';
 import { Intervencion_desglosarViajeFinal } from './viajeFinal';
 import { intPasoDos } from './pasoDos';
 import { intFaltaMaterial } from './faltaMaterial';
+import { funcionesIntervencionesRealizadas } from './finalizados/realizadas';
+import { funcionesTicketIntervencion } from './ticket/pantallaTicket';
 
 /** The wizard's screens, for the app's screen table. */
 export const pantallasIntervenciones: TablaPantallas = {
@@ -14,6 +16,8 @@ export const pantallasIntervenciones: TablaPantallas = {
   desglosarViajeFinal: { abrir: Intervencion_desglosarViajeFinal },
   intPasoDos: { abrir: intPasoDos },
   intFaltaMaterial: { abrir: intFaltaMaterial },
+  intervencionesFinalizadas: { plantilla: 'paginas/intervenciones/realizadas', preparar: funcionesIntervencionesRealizadas },
+  ticketIntervencion: { plantilla: 'paginas/intervenciones/ticket', preparar: funcionesTicketIntervencion },
 };
 
 export { intPasoUno } from './entrada';

@@ -4,7 +4,7 @@ import { unaVez } from '../../ui/unaVez';
 import { abrirEnSistema } from '../../servicios/externo';
 import { log } from '../../comunes/registro';
 import { mensajeDe } from '../../comunes/errores';
-import { DIRECCION_IMPRESORA } from './items';
+import { DIRECCION_IMPRESORA } from '../../servicios/impresora';
 import { orvPrinter } from './impresora';
 
 const CONSTRUCCION = {};

@@ -5,8 +5,6 @@ export type TipoItem = 'cabecera' | 'linea' | 'lineac' | 'separador' | 'salto' |
 /** One print item: a record with exactly one field, whose name tells the printing app the kind. */
 export type ItemTicket = { [K in TipoItem]: { [P in K]: string } }[TipoItem];
 
-/** The printing app's address; the ticket parameter follows it. */
-export const DIRECCION_IMPRESORA = 'orvprinter.dalmeko.scheme://datos/';
 
 /** Kinds whose value the printing app decodes a second time. */
 const TEXTO_DOBLE: ReadonlySet<TipoItem> = new Set(['cabecera', 'linea', 'lineac']);
