@@ -255,7 +255,6 @@ describe('starting the menu', () => {
 
 describe('what each entry opens', () => {
   it.each([
-    ['Finalizados', 'intervencionesFinalizadas', 'paginas/intervenciones/realizadas'],
     ['Nuevo Aviso', 'nuevoAviso', 'paginas/avisos/nuevoAvisoUno'],
     ['Calendario', 'calendario', 'paginas/calendario/index'],
     ['Clientes', 'clientes', 'paginas/clientes/index'],
@@ -287,6 +286,13 @@ describe('what each entry opens', () => {
     await env.app.calendario();
     expect(log.mock.calls.some((c) => String(c[0]).includes('Plantilla no encontrada: paginas/calendario/indexDos'))).toBe(true);
     log.mockRestore();
+  });
+
+  it('"Finalizados" opens the finished reports', async () => {
+    const env = await menu({ sesion: SESION, respuestas: { menuPrincipal: CONTADORES, intervencionesRealizadas: { max: 0, intervenciones: [] } } });
+    entrada('Finalizados').click();
+    await vi.waitFor(() => expect(document.getElementById('lista_intervenciones')).not.toBeNull());
+    expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Intervenciones Realizadas');
   });
 
   it('a disabled entry does nothing', async () => {
