@@ -289,7 +289,7 @@ describe('what each entry opens', () => {
   });
 
   it('"Finalizados" opens the finished reports', async () => {
-    const env = await menu({ sesion: SESION, respuestas: { menuPrincipal: CONTADORES, intervencionesRealizadas: { max: 0, intervenciones: [] } } });
+    await menu({ sesion: SESION, respuestas: { menuPrincipal: CONTADORES, intervencionesRealizadas: { max: 0, intervenciones: [] } } });
     entrada('Finalizados').click();
     await vi.waitFor(() => expect(document.getElementById('lista_intervenciones')).not.toBeNull());
     expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Intervenciones Realizadas');
