@@ -275,6 +275,24 @@ async function anadirElemento(t: Toma): Promise<void> {
   await expect(t.page.locator('#equipo_serie')).toBeVisible();
 }
 
+async function finalizados(t: Toma): Promise<void> {
+  await abrir(t, 'Finalizados', '#intervenciones_realizadas');
+  await expect(t.page.locator('#lista_intervenciones .fila-realizada').first()).toBeVisible();
+}
+
+async function finalizadosBusqueda(t: Toma): Promise<void> {
+  await finalizados(t);
+  await t.page.locator('#cliente input').fill('res');
+  await t.page.locator('#cliente input').press('s');
+  await expect(t.page.locator('#clientes .sugerencia-cliente').nth(1)).toBeVisible();
+}
+
+async function ticketIntervencion(t: Toma): Promise<void> {
+  await finalizados(t);
+  await t.page.locator('#lista_intervenciones .fila-realizada').first().click();
+  await expect(t.page.locator('#ticket_intervencion')).toBeVisible();
+}
+
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
   ['login-clave-erronea', claveErronea],
@@ -282,6 +300,10 @@ const CAPTURAS: Captura[] = [
   ['menu-todas-las-entradas', (t) => menu(t, 'tecnico3')],
   ['menu-offline', async (t) => { await menu(t); await t.context.setOffline(true); await expect(t.page.locator('#app_cabecera')).toHaveClass(/ui-offline/); }],
   ['menu-entrada-sin-pantalla', sinPantalla],
+  ['finalizados', finalizados],
+  ['finalizados-busqueda', finalizadosBusqueda],
+  ['finalizados-final', async (t) => { await finalizados(t); await alFinal(t); }],
+  ['ticket-intervencion', ticketIntervencion],
   ['configuracion', (t) => abrir(t, 'Configuración', '#configuracion_app:not(.ui-disabled)')],
   ['acercade', (t) => abrir(t, 'Acerca De', '#acercade_app')],
   ['mis-avisos', misAvisos],
