@@ -220,6 +220,24 @@ async function pasoTresGasto(t: Toma): Promise<void> {
   await expect(t.page.locator('#horas_gastos .li_gasto').first()).toBeVisible();
 }
 
+/** Step four of the work report, from step one through the wizard's menu entry "Firma". */
+async function pasoCuatro(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  await pasoUno(t, usuario, usuario === 'tecnico1' ? ':has(.icon-averia)' : '', true);
+  await t.page.locator('#enlace_menu_secundario').click();
+  await t.page.locator('#menu_intPasoCuatro').click();
+  await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Firma y finalización');
+  await expect(t.page.locator('#lienzo_firma')).toBeAttached();
+}
+
+/** The rating after "Finalizar", for the profile that rates its reports. */
+async function valoracion(t: Toma): Promise<void> {
+  await pasoCuatro(t);
+  await t.page.locator('#cerrar_aviso').selectOption('0');
+  await t.page.locator('#finalizar').click();
+  await expect(t.page.locator('#form_valoracion')).toBeVisible();
+  await t.page.locator('[data-estrella="4"]').click();
+}
+
 /** A trip ended at home: its travel break-down on the last report. */
 async function viajeFinal(t: Toma): Promise<void> {
   await t.context.grantPermissions(['geolocation']);
@@ -366,6 +384,23 @@ const CAPTURAS: Captura[] = [
   ['anadir-elemento', anadirElemento],
   ['anadir-elemento-busqueda', async (t) => { await anadirElemento(t); await t.page.locator('#articulo').pressSequentially(await textoDeArticulo()); await expect(t.page.locator('#articulos button').first()).toBeVisible(); }],
   ['anadir-elemento-menu', async (t) => { await anadirElemento(t); await t.page.locator('#enlace_menu_secundario').click(); await expect(t.page.locator('#menu_equipo')).toBeVisible(); }],
+  ['paso-cuatro', (t) => pasoCuatro(t)],
+  ['paso-cuatro-al-final', async (t) => { await pasoCuatro(t); await alFinal(t); }],
+  ['paso-cuatro-firma', async (t) => {
+    await pasoCuatro(t);
+    await t.page.locator('#boton_firmar').click();
+    const lienzo = await t.page.locator('#lienzo_firma').boundingBox();
+    if (lienzo) {
+      await t.page.mouse.move(lienzo.x + 60, lienzo.y + 200);
+      await t.page.mouse.down();
+      await t.page.mouse.move(lienzo.x + 200, lienzo.y + 140, { steps: 8 });
+      await t.page.mouse.move(lienzo.x + 320, lienzo.y + 240, { steps: 8 });
+      await t.page.mouse.up();
+    }
+  }],
+  ['paso-cuatro-contacto', async (t) => { await pasoCuatro(t); await t.page.locator('#nuevo_contacto').click(); await expect(popup(t.page, 'popup_nuevo_contacto')).toBeVisible(); }],
+  ['paso-cuatro-categorias', async (t) => { await pasoCuatro(t, 'tecnico3'); await t.page.locator('#notas').scrollIntoViewIfNeeded(); }],
+  ['valoracion', valoracion],
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
 ];

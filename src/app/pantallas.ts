@@ -43,7 +43,7 @@ const pantallasPendientes: TablaPantallas = {
   checkingAviso: { plantilla: 'paginas/avisos/checking' },
   contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
-  intPasoCuatro: { plantilla: 'paginas/intervenciones/intPasoCuatro' },
+  resumenIntervencion: { plantilla: 'paginas/intervenciones/resumen' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 

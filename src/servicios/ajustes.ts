@@ -1,6 +1,11 @@
 // The device settings rows (table configuracion) as the shell reads and writes them.
 import { state } from './estado';
 import type { Configuracion } from '../orm/entities';
+import type { OpcionesFoto } from '../platform/camera';
+import { Util } from '../ui/Util';
+
+const CALIDAD = 50;
+const TAMANO = 400;
 
 export const ajustes = {
   /** Every settings row; none while the store is not open. */
@@ -23,3 +28,13 @@ export const ajustes = {
     return rows.length;
   },
 };
+
+/** The camera options of the settings: `imageQuality` (50) and `imageSize` (400; 0 keeps the camera's size). */
+export function opcionesCamara(filas: readonly Configuracion[]): OpcionesFoto {
+  const numero = (clave: string, def: number): number => {
+    const escrito = String(Util.getValueByKey(filas, clave, '')).trim();
+    const valor = Number(escrito);
+    return escrito !== '' && Number.isFinite(valor) && valor >= 0 ? valor : def;
+  };
+  return { quality: numero('imageQuality', CALIDAD), size: numero('imageSize', TAMANO) };
+}

@@ -54,6 +54,12 @@ export interface Pantallas {
   intFaltaMaterial: [];
   intPasoTres: [];
   intPasoCuatro: [];
+  /** The rating of the report the wizard has just finished. */
+  intPasoValoracion: [];
+  /** A report's summary, by its id. */
+  resumenIntervencion: [intervencionId: string];
+  /** A report's PDF in the system browser, by its id; `descargar` asks for the file itself. */
+  pdfIntervencion: [intervencionId: string, descargar?: boolean];
   /** The travel break-down of a trip ended at home, on the report it was attached to. */
   desglosarViajeFinal: [intervencionId: string, viaje: ViajeIntervencion];
   /** The trip-end pop-up of an arrival during a trip: one continuation once the end is saved, one when it is given up. */

@@ -6,13 +6,12 @@ import { abrirPopup } from '../../ui/popup';
 import { rellenarPlantilla } from '../../ui/templates';
 import { enPantalla, estadoDeVisita, pantallaActual, sigueEnPantalla } from '../../ui/screen';
 import { platform } from '../../platform';
-import type { OpcionesFoto } from '../../platform/camera';
 import { txt_error_general } from '../../comunes/textos';
-import { ajustes } from '../../servicios/ajustes';
+import { ajustes, opcionesCamara } from '../../servicios/ajustes';
 import { entradas } from '../../servicios/entradas';
 import { state } from '../../servicios/estado';
 import { falloEstandar } from '../../servicios/fallos';
-import type { Configuracion, ImagenesAviso } from '../../orm/entities';
+import type { ImagenesAviso } from '../../orm/entities';
 import { imageToServer } from '../../sync/imageToServer';
 import { getIconoAviso } from './icono';
 import { comprobarAvisoOffline, type Registro } from './detalleDatos';
@@ -21,8 +20,6 @@ import { texto } from './detalleValores';
 export const SIN_CONEXION_IMAGENES = 'Hay imagenes que no se muestran debido a la falta de conexión a internet';
 const PREFIJO_FOTO = 'data:image/jpeg;base64,';
 const CARPETA_SERVIDOR = 'uploads/avisos/imagenes/';
-const CALIDAD = 50;
-const TAMANO = 400;
 
 interface EstadoImagenes { indice: number }
 const CLAVE = {};
@@ -99,16 +96,6 @@ export async function imagenesAviso(): Promise<void> {
     return;
   }
   Util.cargado();
-}
-
-/** The camera options of the settings: `imageQuality` (50) and `imageSize` (400; 0 keeps the camera's size). */
-export function opcionesCamara(filas: readonly Configuracion[]): OpcionesFoto {
-  const numero = (clave: string, def: number): number => {
-    const escrito = String(Util.getValueByKey(filas, clave, '')).trim();
-    const valor = Number(escrito);
-    return escrito !== '' && Number.isFinite(valor) && valor >= 0 ? valor : def;
-  };
-  return { quality: numero('imageQuality', CALIDAD), size: numero('imageSize', TAMANO) };
 }
 
 async function tomarFoto(): Promise<string | null> {

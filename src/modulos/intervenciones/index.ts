@@ -8,6 +8,8 @@ import { intPasoDos } from './pasoDos';
 import { intFaltaMaterial } from './faltaMaterial';
 import { funcionesIntervencionesRealizadas } from './finalizados/realizadas';
 import { funcionesTicketIntervencion } from './ticket/pantallaTicket';
+import { pantallasPasoCuatro } from './pasoCuatro';
+import { abrirPdfIntervencion } from './finalizados/abrir';
 
 /** The wizard's screens, for the app's screen table. */
 export const pantallasIntervenciones: TablaPantallas = {
@@ -18,6 +20,8 @@ export const pantallasIntervenciones: TablaPantallas = {
   intFaltaMaterial: { abrir: intFaltaMaterial },
   intervencionesFinalizadas: { plantilla: 'paginas/intervenciones/realizadas', preparar: funcionesIntervencionesRealizadas },
   ticketIntervencion: { plantilla: 'paginas/intervenciones/ticket', preparar: funcionesTicketIntervencion },
+  pdfIntervencion: { abrir: (id, descargar) => abrirPdfIntervencion(id, descargar ?? false) },
+  ...pantallasPasoCuatro,
 };
 
 export { intPasoUno } from './entrada';

@@ -129,7 +129,8 @@ describe('step three built from the step data', () => {
     const abrirPantalla = vi.spyOn(env.pantallas, 'abrir');
     await abrir(datosPaso(), aviso);
     expect($('#form_paso_tres')).toBeNull();
-    expect(dialogos().filter((d) => d !== txt_error_general)).toEqual(mensajes);
+    // Step four's own word on the missing date is its business.
+    expect(dialogos().filter((d) => d !== txt_error_general && !d.startsWith('Para finalizar la intervención'))).toEqual(mensajes);
     expect(abrirPantalla.mock.calls.map((c) => c[0])).toEqual(cuatro ? ['intPasoTres', 'intPasoCuatro'] : ['intPasoTres']);
   });
 

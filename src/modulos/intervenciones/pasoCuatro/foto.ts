@@ -1,0 +1,58 @@
+// "Sacar foto" of step four: one photo, kept on the phone with its report's id before it is sent at once; the row
+// says afterwards whether the server has it. Several photos may be taken, each its own row.
+import { platform } from '../../../platform';
+import { txt_error_general } from '../../../comunes/textos';
+import { Util } from '../../../ui/Util';
+import { ajustes, opcionesCamara } from '../../../servicios/ajustes';
+import { state } from '../../../servicios/estado';
+import { falloEstandar } from '../../../servicios/fallos';
+import type { ImagenesFirmas } from '../../../orm/entities';
+import { imageFirmaToServer } from '../../../sync/imageFirmaToServer';
+
+const PREFIJO_FOTO = 'data:image/jpeg;base64,';
+
+async function tomarFoto(): Promise<string | null> {
+  try {
+    return await platform().camera.takePhoto(opcionesCamara(await ajustes.todos()));
+  } catch (error) {
+    Util.log('La cámara ha fallado: ' + String(error));
+    return null;
+  }
+}
+
+/** Sends the stored photo; a photo not sent waits for the synchronisation, without a message. */
+async function subir(record: ImagenesFirmas): Promise<void> {
+  const envio = await imageFirmaToServer(record);
+  if (envio.estado === 'fallida') return;
+  try {
+    if (envio.estado === 'rechazada') await state.database?.marcarImagenFirmaRechazada(record);
+    else await state.database?.marcarImagenFirmaSubida(record, envio.id);
+  } catch (error) {
+    // The photo stays pending; the next synchronisation sends it again and gets the same answer.
+    Util.log('No se pudo guardar la respuesta del servidor a la imagen: ' + String(error));
+  }
+}
+
+/** Resolves once the photo is stored and its upload has answered. */
+export async function sacar_foto(intervencionId: string): Promise<void> {
+  const foto = await tomarFoto();
+  if (foto === null) {
+    await Util.alertError(txt_error_general);
+    return;
+  }
+  Util.cargando();
+  let record: ImagenesFirmas;
+  try {
+    const db = state.database;
+    if (!db) throw new Error('sin base de datos local');
+    record = await db.guardarImagenFirma(intervencionId, PREFIJO_FOTO + foto);
+  } catch (error) {
+    falloEstandar(error, 'guardar imagen de la intervención');
+    return;
+  }
+  try {
+    await subir(record);
+  } finally {
+    Util.cargado();
+  }
+}
