@@ -234,6 +234,8 @@ async function valoracion(t: Toma): Promise<void> {
   await pasoCuatro(t);
   await t.page.locator('#cerrar_aviso').selectOption('0');
   await t.page.locator('#finalizar').click();
+  await expect(t.page.locator('ion-alert')).toContainText('Intervención finalizada.');
+  await t.page.locator('ion-alert').getByRole('button').first().click();
   await expect(t.page.locator('#form_valoracion')).toBeVisible();
   await t.page.locator('[data-estrella="4"]').click();
 }
