@@ -91,6 +91,14 @@ describe('step four opens', () => {
     expect(valor('notas')).toBe('Revisión completa');
   });
 
+  it('"Pdf" opens the report\'s PDF in the system browser, also where tickets are printed', async () => {
+    await entorno({ app_ticket: 1 });
+    await abrir();
+    tocar($('#boton_pdf'));
+    await vi.waitFor(() => expect(env.fakes.opener.opened).toHaveLength(1));
+    expect(env.fakes.opener.opened[0]).toMatch(new RegExp(`/movil\\.php/api/pdfIntervencion\\?id=${PARTE}&id_customer=1$`));
+  });
+
   it('says the call is closed and opens nothing for a closed call', async () => {
     await abrir(datosPaso(), { ...AVISO, estado: 0 });
     expect(mensajes()).toEqual(['El aviso está cerrado']);
