@@ -1,6 +1,6 @@
 // How screens lay out on a phone: pop-ups are padded cards in the middle, nothing sits under a footer.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, popup } from './fixtures';
 import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
 
 const TELEFONO = { width: 390, height: 844 };
@@ -37,9 +37,10 @@ const POPUPS: { nombre: string; id: string; abrir(page: Page): Promise<void> }[]
 for (const { nombre, id, abrir } of POPUPS) {
   test(`${nombre} pop-up is a padded card in the middle of a 390×844 screen, its fields labelled`, async ({ page }) => {
     await abrir(page);
-    const contenido = page.locator(`ion-modal.show-modal #${id}`);
+    // Measured once presented: while it comes in, the card is still moving.
+    const contenido = popup(page, id);
     await expect(contenido).toBeVisible();
-    const tarjeta = await caja(page.locator('ion-modal.show-modal .modal-wrapper'));
+    const tarjeta = await caja(page.locator('ion-modal[data-presentado] .modal-wrapper'));
     expect(tarjeta.width).toBeLessThan(TELEFONO.width);
     expect(tarjeta.height).toBeLessThan(TELEFONO.height / 2);
     // Centred: the space left and right, above and below, within a pixel or two.

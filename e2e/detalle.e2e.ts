@@ -90,7 +90,7 @@ test.describe('the call detail', () => {
     await expect(page.locator('#app_content .tituloCabecera .labelOffline')).toHaveText('Offline');
     await expect(page.locator('#btn_he_llegado')).toBeVisible();
     await expect(page.locator('#aviso_cliente')).not.toHaveText('');
-    expect(await page.locator('#datos_aviso_offline').inputValue()).toBe('true');
+    await expect(page.locator('#datos_aviso_offline')).toHaveValue('true');
     expect(pedidas).toEqual([]);
     expect(consoleErrors).toEqual([]);
   });
@@ -111,7 +111,7 @@ test.describe('the call detail', () => {
     await expect(page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
     await expect(page.locator('#app_content .tituloCabecera')).toContainText('Aviso Nº');
     await expect(page.locator('#app_content .tituloCabecera .labelOffline')).toHaveCount(0);
-    expect(await page.locator('#datos_aviso_offline').inputValue()).toBe('false');
+    await expect(page.locator('#datos_aviso_offline')).toHaveValue('false');
   });
 });
 

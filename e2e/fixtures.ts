@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 
 type Row = Record<string, unknown>;
 
@@ -40,8 +40,21 @@ function backoffice(): Backoffice {
   };
 }
 
+/**
+ * Marks each pop-up once Ionic has finished presenting it: the app fills and binds a pop-up's controls only then,
+ * so what a test types or taps before that mark can be overwritten or lost.
+ */
+export async function marcarPopupsPresentados(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('ionModalDidPresent', (e) => { (e.target as HTMLElement).setAttribute('data-presentado', ''); });
+  });
+}
+
+/** The content of the pop-up with that id, once presented. */
+export const popup = (page: Page, id: string): Locator => page.locator(`ion-modal[data-presentado] #${id}`);
+
 /** Every test opens the app served by the global set-up, in a fresh browser context, against freshly seeded data. */
-export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffice; sinMapas: void }>({
+export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffice; popupsPresentados: void; sinMapas: void }>({
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => { await use(process.env.E2E_APP_URL); },
   consoleErrors: async ({ page }, use) => {
@@ -51,6 +64,10 @@ export const test = base.extend<{ consoleErrors: string[]; backoffice: Backoffic
     await use(errors);
   },
   // No test reaches the maps service; a test that needs a maps answer routes it on its page, which comes first.
+  popupsPresentados: [async ({ context }, use) => {
+    await marcarPopupsPresentados(context);
+    await use();
+  }, { auto: true }],
   sinMapas: [async ({ context }, use) => {
     await context.route('https://maps.googleapis.com/**', (route) => route.abort());
     await use();

@@ -1,6 +1,6 @@
 // Step three of the work report and the travel break-down after the trip home, in the built app against the demo
 // back office: what is saved on the phone, and what the synchronisation takes up with the server's ids.
-import { test, expect } from './fixtures';
+import { test, expect, popup } from './fixtures';
 import type { Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
@@ -25,19 +25,20 @@ async function pasoUno(page: Page, usuario: string): Promise<number> {
 async function pasoTres(page: Page, usuario: string): Promise<number> {
   const id = await pasoUno(page, usuario);
   await page.locator('#submitFormPasoUno').click();
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
   const worker = await storeWorker(page);
-  await expect.poll(async () => (await query(worker, 'SELECT horas FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [id]))[0]?.horas).toBe(0);
-  await cerrarAlerta(page);
+  expect((await query(worker, 'SELECT horas FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [id]))[0]?.horas).toBe(0);
   await page.locator('#enlace_menu_secundario').click();
   await page.locator('#menu_intPasoTres').click();
   await expect(page.locator('#app_content .tituloCabecera')).toContainText('Gastos');
   return id;
 }
 
-async function cerrarAlerta(page: Page): Promise<void> {
-  const alerta = page.locator('ion-alert');
-  if (await alerta.waitFor({ timeout: 2000 }).then(() => true, () => false)) await alerta.getByRole('button').first().click();
-  await expect(alerta).toHaveCount(0);
+/** Step three's "Siguiente" saves, then leads to the fourth step, which this build does not have: it says so. */
+async function cerrarPasoCuatro(page: Page): Promise<void> {
+  const alerta = page.locator('ion-alert', { hasText: 'No se ha podido sincronizar. Vuelve a intentarlo' });
+  await alerta.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 test('tecnico1 splits the report\'s hours over two hour types and adds an expense; the save keeps them and the synchronisation takes them up', async ({ page, backoffice }) => {
@@ -59,7 +60,7 @@ test('tecnico1 splits the report\'s hours over two hour types and adds an expens
   const worker = await storeWorker(page);
   await expect.poll(async () => query(worker, `SELECT p.horas, p.subido FROM partemo p JOIN intervencion i ON p.intervencion_id = i.origen_id
     WHERE i.aviso_id = ?`, [id])).toEqual([{ horas: 0, subido: 0 }, { horas: 0, subido: 0 }]);
-  await cerrarAlerta(page);
+  await cerrarPasoCuatro(page);
   const [parte] = await query(worker, 'SELECT total FROM intervencion WHERE aviso_id = ?', [id]);
   expect(String(parte.total)).toBe(String(Number(total)));
 
@@ -76,7 +77,7 @@ test('a trip ended at home opens "Viaje Final"; its rows reach the back office w
   await page.clock.install();
   await entrarAlMenu(page);
   await esperarSincronizacion(page);
-  const viaje = page.locator('ion-modal.show-modal #popupViaje');
+  const viaje = popup(page, 'popupViaje');
   await page.getByRole('button', { name: 'Inicio Viaje' }).click();
   await viaje.locator('#matricula input').pressSequentially('4821');
   await viaje.locator('#matriculas ion-item', { hasText: '4821 KLM' }).click();

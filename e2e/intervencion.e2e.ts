@@ -1,7 +1,7 @@
 // The work report's first step in the built app against the demo back office: from "He terminado" on a held
 // call to the upload of the report and its stop, and the server's step data under the categories.
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, popup } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
 import { abrirAvisoDeHoy } from './recorridos';
@@ -24,14 +24,16 @@ test('arrival and departure open step one with the times; a stop added there goe
   await expect.poll(async () => (await query(worker, 'SELECT COUNT(*) AS n FROM intervencion WHERE aviso_id = ? AND pendiente = 1', [Number(id)]))[0].n).toBe(1);
 
   await page.locator('#anadir_parada').click();
-  await page.locator('#crear_parada_inicio').fill('10:00');
-  await page.locator('#crear_parada_final').fill('10:30');
-  await page.locator('#crear_motivo_parada').fill('Esperando recambio');
-  await page.locator('#guardarCrearParada').click();
+  // The creator's buttons answer once it has read its stop types and marked itself bound.
+  const creador = popup(page, 'crear_parada').locator('#form_crear_parada[data-enlazado="1"]');
+  await creador.locator('#crear_parada_inicio').fill('10:00');
+  await creador.locator('#crear_parada_final').fill('10:30');
+  await creador.locator('#crear_motivo_parada').fill('Esperando recambio');
+  await creador.locator('#guardarCrearParada').click();
   await expect(page.locator('.JSliParada')).toContainText('10:00 - 10:30');
 
   await page.locator('#submitFormPasoUno').click();
-  await expect.poll(async () => (await query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [Number(id)])), { timeout: 8000 }).toEqual([{ subido: 0 }]);
+  await expect.poll(async () => (await query(worker, 'SELECT subido FROM intervencion WHERE aviso_id = ?', [Number(id)]))).toEqual([{ subido: 0 }]);
   await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
 
   await page.locator('#enlace_menu_principal').click();

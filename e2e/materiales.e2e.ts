@@ -1,7 +1,7 @@
 // The work report's materials in the built app against the demo back office: an article found by two typed
 // letters, added, edited and saved; the synchronisation takes the line and its stock exit up with the report's
 // server id, and a second save leaves as many lines there.
-import { test, expect } from './fixtures';
+import { test, expect, popup } from './fixtures';
 import type { Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
@@ -17,12 +17,10 @@ async function aMateriales(page: Page): Promise<void> {
   await expect(page.locator('#app_content .tituloCabecera')).toContainText('Materiales');
 }
 
-/** "Siguiente" of the materials, then out of the wizard to the main menu (step three may not be built). */
+/** "Siguiente" of the materials, which saves them and opens step three, then out of the wizard to the main menu. */
 async function guardarYSalir(page: Page): Promise<void> {
   await page.locator('#submitFormPasoDos').click();
-  const alerta = page.locator('ion-alert');
-  await expect.poll(async () => (await page.locator('#form_paso_dos').count()) === 0 || await alerta.isVisible()).toBe(true);
-  if (await alerta.isVisible()) await alerta.getByRole('button').first().click();
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Gastos');
   await page.locator('#enlace_menu_principal').click();
   await expect(page.locator('#menu_principal_app')).toBeVisible();
 }
@@ -44,8 +42,11 @@ test('an article typed, added, edited and saved goes up once with its exit, and 
   const linea = page.locator(`#materiales .fila-material[data-linea][data-articulo="${articulo}"]`);
   await expect(linea).toHaveCount(1);
   await linea.locator('[data-editar]').click();
-  await page.locator('#edit_articulo #edit_cantidad').fill('2');
-  await page.locator('#edit_articulo #guardarArticulo').click();
+  // The editor shows the line's values once it is open; typed before that, they would be overwritten.
+  const editor = popup(page, 'edit_articulo');
+  await expect(editor.locator('#edit_cantidad')).toHaveValue('1');
+  await editor.locator('#edit_cantidad').fill('2');
+  await editor.locator('#guardarArticulo').click();
   await expect(page.locator('#edit_articulo')).toHaveCount(0);
   await expect(linea.locator('.material-cantidad')).toHaveText('2');
   await guardarYSalir(page);

@@ -7,9 +7,8 @@ import { hoy, query, storeWorker } from './almacen';
 export async function datosMaestros(page: Page): Promise<void> {
   await page.locator('#menu_principal_app .enlace_menu', { hasText: 'Sincronizar' }).click();
   await page.locator('#btn_sincronizar').click();
-  // A desktop browser does not report Wi-Fi: the technician confirms.
-  const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
+  // A desktop browser does not report Wi-Fi, so the app always asks: the technician confirms.
+  await page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' }).getByRole('button', { name: 'Si' }).click();
   await expect(page.locator('#btn_menu_principal')).toBeVisible({ timeout: 60000 });
   await page.locator('#btn_menu_principal').click();
   await expect(page.locator('#menu_principal_app')).toBeVisible();

@@ -59,9 +59,8 @@ test('the manual synchronisation lists the counts and downloads two tables with 
   const cuentasAntes = peticiones.cuentas;
 
   await page.locator('#btn_sincronizar').click();
-  // A desktop browser does not report Wi-Fi: the technician confirms.
-  const pregunta = page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' });
-  if (await pregunta.waitFor({ timeout: 3000 }).then(() => true, () => false)) await pregunta.getByRole('button', { name: 'Si' }).click();
+  // A desktop browser does not report Wi-Fi, so the app always asks: the technician confirms.
+  await page.locator('ion-alert', { hasText: 'No está conectado a una red WIFI' }).getByRole('button', { name: 'Si' }).click();
 
   // The articles come page by page; the warehouses' first page is held back.
   await expect.poll(() => peticiones.paginas.includes('Almacen@0')).toBe(true);
@@ -69,11 +68,12 @@ test('the manual synchronisation lists the counts and downloads two tables with 
   await expect(fila(page, 'Artículos').locator('.contador-sincronizar')).toHaveText('0');
   await expect(page.locator('#progressBar_1')).toBeVisible();
   await expect(page.locator('#btn_sincronizar')).toHaveAttribute('disabled', '');
+  // A second run would start at once with the Wi-Fi question again; the guard turns the tap away instead.
   await page.locator('#btn_sincronizar').dispatchEvent('click');
-  await page.waitForTimeout(300);
   soltar();
 
   await expect(page.locator('#btn_menu_principal')).toBeVisible();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.locator('#btn_sincronizar')).toBeHidden();
   await expect(page.locator('#progressBar_1')).toHaveAttribute('value', '1');
   await expect(fila(page, 'Almacenes').locator('.contador-sincronizar')).toHaveText('0');

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { query, sincronizar, storeWorker } from './almacen';
 import { entradas } from './entradas';
-import { test, expect } from './fixtures';
+import { test, expect, marcarPopupsPresentados, popup as popupPresentado } from './fixtures';
 import { entrar, esperarSincronizacion } from './sesion';
 
 const MADRID = { latitude: 40.4168, longitude: -3.7038 };
@@ -44,6 +44,7 @@ async function lanzar(perfil: string): Promise<{ context: BrowserContext; page: 
     geolocation: MADRID,
   });
   abiertos.push(context);
+  await marcarPopupsPresentados(context);
   await context.route('https://maps.googleapis.com/**', (route) => route.abort());
   const page = context.pages()[0] ?? await context.newPage();
   return { context, page };
@@ -82,11 +83,11 @@ async function entrarYSincronizar(page: Page): Promise<void> {
   await esperarSincronizacion(page);
 }
 
-test('a trip started a second before a hard kill ends from "Fin Viaje" after the relaunch, and goes up with its end', async ({ backoffice }) => {
+test('a trip started just before a hard kill ends from "Fin Viaje" after the relaunch, and goes up with its end', async ({ backoffice }) => {
   const perfil = nuevoPerfil();
   let { context, page } = await lanzar(perfil);
   await entrarYSincronizar(page);
-  const popup = (): Locator => page.locator('ion-modal.show-modal #popupViaje');
+  const popup = (): Locator => popupPresentado(page, 'popupViaje');
   await page.getByRole('button', { name: 'Inicio Viaje' }).click();
   await expect(popup()).toContainText('Inicio del viaje');
   await popup().locator('#matricula input').pressSequentially('4821');
@@ -94,8 +95,10 @@ test('a trip started a second before a hard kill ends from "Fin Viaje" after the
   await popup().getByRole('button', { name: 'Guardar' }).click();
   await expect(popup()).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Fin Viaje' })).toBeVisible();
-  // The kill comes about a second after the save, as a technician's phone ends the app.
-  await page.waitForTimeout(1000);
+  // The kill comes as soon as the trip's record is in the store, as a technician's phone ends the app.
+  const antes = await storeWorker(page);
+  await expect.poll(async () => query(antes, 'SELECT km_inicio, fecha_hora_final FROM viaje_intervencion'))
+    .toEqual([{ km_inicio: 86420, fecha_hora_final: '' }]);
   await matar(context, perfil);
 
   ({ context, page } = await lanzar(perfil));

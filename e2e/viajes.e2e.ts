@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { query, sincronizar } from './almacen';
-import { test, expect } from './fixtures';
+import { test, expect, popup as popupPresentado } from './fixtures';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 
 /** How many positions the app's store holds, asked of its own store worker. */
@@ -26,7 +26,7 @@ test.beforeEach(async ({ context }) => {
 test('a trip started and ended from the menu sends its first and last positions with the next synchronisation', async ({ page, backoffice, consoleErrors }) => {
   await entrar(page);
   // The pop-up's controls answer once the modal has been presented.
-  const popup = page.locator('ion-modal.show-modal #popupViaje');
+  const popup = popupPresentado(page, 'popupViaje');
 
   await page.getByRole('button', { name: 'Inicio Viaje' }).click();
   await expect(popup).toContainText('Inicio del viaje');
