@@ -1,6 +1,5 @@
 import { once } from 'node:events';
-import { request, type IncomingMessage } from 'node:http';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadEmployee } from './identity';
 import { APP_HEADERS, harness, TECNICO1, TECNICO2, OTRO, type Harness } from './testing/harness';
@@ -58,16 +57,29 @@ describe('downloads over a listening server', () => {
 
   const url = (action: string, search: string): string => `${base}/movil.php/api/${action}?${search}`;
 
+  /** Resolves with the server's side of each of the next `count` requests, once all have reached it. */
+  const arriving = (count: number): Promise<ServerResponse[]> => new Promise((ok) => {
+    const seen: ServerResponse[] = [];
+    const on = (_req: IncomingMessage, res: ServerResponse): void => {
+      seen.push(res);
+      if (seen.length < count) return;
+      h.app.server.off('request', on);
+      ok(seen);
+    };
+    h.app.server.on('request', on);
+  });
+
   it('answers a login while several first downloads run, each download whole', async () => {
     const started = performance.now();
     const finished: number[] = [];
+    const running = arriving(8);
     const downloads = Array.from({ length: 8 }, async () => {
       const res = await fetch(url('sincronizar', query(TECNICO1, 0)), { headers: APP_HEADERS });
       const body = await res.text();
       finished.push(performance.now() - started);
       return body;
     });
-    await sleep(20);
+    await running;
     const login = await fetch(url('login', 'usuario=tecnico1&clave=demo'), { headers: APP_HEADERS });
     expect(((await login.json()) as { response: number }).response).toBe(1);
     const loginAnswered = performance.now() - started;
@@ -85,15 +97,19 @@ describe('downloads over a listening server', () => {
     const wholeReads = reads.mock.calls.length;
     reads.mockClear();
 
+    const served = arriving(1);
     const req = request(url('sincronizar', query(TECNICO1, 0)), { headers: APP_HEADERS });
     req.end();
     const [res] = (await once(req, 'response')) as [IncomingMessage];
     expect(res.statusCode).toBe(200);
+    const [serverSide] = await served;
+    const seenGone = once(serverSide, 'close');
     req.destroy();
-    await sleep(100);
+    await seenGone;
     const readsWhenGone = reads.mock.calls.length;
-    await sleep(200);
-    expect(reads.mock.calls.length).toBe(readsWhenGone);
+    // A download begun later is served after every turn the gone one still had: it adds its own reads only.
+    await (await fetch(url('sincronizar', query(TECNICO1, 0)), { headers: APP_HEADERS })).text();
+    expect(reads.mock.calls.length).toBe(readsWhenGone + wholeReads);
     expect(readsWhenGone).toBeLessThan(wholeReads / 2);
     reads.mockRestore();
   });
