@@ -2,7 +2,7 @@
 // letters, added, edited and saved; the synchronisation takes the line and its stock exit up with the report's
 // server id, and a second save leaves as many lines there.
 import { test, expect, popup } from './fixtures';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { entrarAlMenu, esperarSincronizacion } from './sesion';
 import { query, sincronizar, storeWorker } from './almacen';
 import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
@@ -25,6 +25,14 @@ async function guardarYSalir(page: Page): Promise<void> {
   await expect(page.locator('#menu_principal_app')).toBeVisible();
 }
 
+/** Opens a line's editor; answers it once it shows the line's quantity, typed over or tapped before that it would be lost. */
+async function editar(page: Page, linea: Locator): Promise<Locator> {
+  await linea.locator('[data-editar]').click();
+  const editor = popup(page, 'edit_articulo');
+  await expect(editor.locator('#edit_cantidad')).toHaveValue(await linea.locator('.material-cantidad').innerText());
+  return editor;
+}
+
 test('an article typed, added, edited and saved goes up once with its exit, and a second save leaves as many lines', async ({ page, backoffice }) => {
   await entrarAlMenu(page);
   await esperarSincronizacion(page);
@@ -41,9 +49,7 @@ test('an article typed, added, edited and saved goes up once with its exit, and 
   await item.click();
   const linea = page.locator(`#materiales .fila-material[data-linea][data-articulo="${articulo}"]`);
   await expect(linea).toHaveCount(1);
-  await linea.locator('[data-editar]').click();
-  // The editor shows the line's values once it is open; typed before that, they would be overwritten.
-  const editor = popup(page, 'edit_articulo');
+  const editor = await editar(page, linea);
   await expect(editor.locator('#edit_cantidad')).toHaveValue('1');
   await editor.locator('#edit_cantidad').fill('2');
   await editor.locator('#guardarArticulo').click();
@@ -118,8 +124,7 @@ test('after an upload, the first of two lines removed and the step saved: the ne
   await expect(lineas).toHaveCount(2);
   const quitada = String(await lineas.first().getAttribute('data-articulo'));
   const queda = quitada === primero ? segundo : primero;
-  await lineas.first().locator('[data-editar]').click();
-  await page.locator('#edit_articulo #quitarArticulo').click();
+  await (await editar(page, lineas.first())).locator('#quitarArticulo').click();
   await expect(lineas).toHaveCount(1);
   await guardarYSalir(page);
   await sincronizar(page);
