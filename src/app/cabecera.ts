@@ -1,5 +1,5 @@
 // The two looks of the main page: the login look and the frame with its header and side panel.
-import { restoIonic, type RestoIonic } from '../platform/ionicDiferido';
+import { controladorMenus } from '../ui/ionic';
 import { getTemplate } from '../ui/templates';
 import { byId, onTap } from '../ui/dom';
 import { tieneMenuSecundario } from '../servicios/frame';
@@ -10,9 +10,6 @@ export interface CabeceraAcciones {
 }
 
 const PANEL = 'menu_secundario';
-
-/** Ionic's controller of the side panel, which comes with the rest of its components. */
-const controladorPanel = async (): Promise<RestoIonic['menuController']> => (await restoIonic()).menuController;
 
 export function cabeceraEnPantalla(): boolean {
   return byId('enlace_menu_principal') != null;
@@ -27,7 +24,7 @@ export function ponerCabecera(acciones: CabeceraAcciones): void {
   page.innerHTML = getTemplate('paginas/cabecera');
   onTap(byId('enlace_menu_principal'), () => acciones.menuPrincipal());
   onTap(byId('enlace_sincronizacion'), () => acciones.sincronizar());
-  onTap(byId('enlace_menu_secundario'), () => { void controladorPanel().then((menu) => menu.open(PANEL)); });
+  onTap(byId('enlace_menu_secundario'), () => { void controladorMenus().then((menus) => menus?.open(PANEL)); });
 }
 
 /** The login look: no header, an empty content area; the side panel stays. */
@@ -53,7 +50,7 @@ export function bindPanelLateral(): void {
   panel?.addEventListener('click', (ev) => {
     if ((ev.target as Element | null)?.closest('#cerrar_menu_secundario')) {
       ev.preventDefault();
-      void controladorPanel().then((menu) => menu.close(PANEL));
+      void controladorMenus().then((menus) => menus?.close(PANEL));
     }
   });
   if (!page) return;
@@ -70,10 +67,11 @@ export function bindPanelLateral(): void {
     const dy = t.clientY - startY;
     if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dy) > Math.abs(dx) / 2) return;
     if (!tieneMenuSecundario()) return;
-    void controladorPanel().then(async (menu) => {
-      const open = await menu.isOpen(PANEL);
-      if (dx < 0 && !open) void menu.open(PANEL);
-      if (dx > 0 && open) void menu.close(PANEL);
+    void controladorMenus().then(async (menus) => {
+      if (!menus) return;
+      const open = await menus.isOpen(PANEL);
+      if (dx < 0 && !open) void menus.open(PANEL);
+      if (dx > 0 && open) void menus.close(PANEL);
     });
   }, { passive: true });
 }

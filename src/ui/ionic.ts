@@ -4,7 +4,7 @@ import { initialize } from '@ionic/core/components';
 import { defineCustomElement as app } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as input } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as button } from '@ionic/core/components/ion-button.js';
-import { restoIonic } from '../platform/ionicDiferido';
+import { restoIonic, type RestoIonic } from '../platform/ionicDiferido';
 
 let done = false;
 
@@ -21,6 +21,12 @@ export async function completarIonic(): Promise<void> {
   // Without the set-up (screens over the test fakes) there is nothing to complete.
   if (!done) return;
   await restoIonic();
+}
+
+/** Ionic's controller of the side panel, which comes with the rest of the components; none without the set-up. */
+export async function controladorMenus(): Promise<RestoIonic['menuController'] | null> {
+  if (!done) return null;
+  return (await restoIonic()).menuController;
 }
 
 type Componente = Element & { componentOnReady?: () => Promise<unknown> };
