@@ -94,6 +94,9 @@ const OWN_TABLES: string[] = [
   `CREATE TABLE mensaje (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
     usuario_id INTEGER NOT NULL, remitente_id INTEGER NOT NULL, asunto TEXT NOT NULL, texto TEXT NOT NULL,
     leido INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`,
+  // The priorities a call may be given; a call keeps the text and colour of its own.
+  `CREATE TABLE prioridad (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL, prioridad TEXT NOT NULL,
+    color TEXT NOT NULL)`,
   'CREATE INDEX posicion__device_key ON posicion (tenant_id, device_key)',
   ACCION_DEVICE_KEY_INDEX,
   'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',

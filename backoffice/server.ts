@@ -152,7 +152,7 @@ export function createBackoffice(options: BackofficeOptions): FastifyInstance {
     const params = { ...queryOf(request), ...body };
     const result = await action({
       store, params, host: ownHost(request), serverHost: serverHost(app, options.tenantHost), protocol: request.protocol,
-      clientAddress: request.ip, settings, loginAttempts,
+      clientAddress: request.ip, settings, loginAttempts, method: request.method,
     });
     return sendResult(reply, result);
   };

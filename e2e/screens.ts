@@ -313,6 +313,23 @@ async function ticketIntervencion(t: Toma): Promise<void> {
   await expect(t.page.locator('#ticket_intervencion')).toBeVisible();
 }
 
+/** Screen one of a new call with a customer taken from the search and its equipment listed. */
+async function nuevoAvisoUno(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  await menu(t, usuario);
+  await tile(t.page, 'Nuevo Aviso').click();
+  await t.page.locator('#cliente').pressSequentially('Res');
+  await t.page.locator('#clientes button').first().click();
+  await expect(t.page.locator('#elementos button').nth(1)).toBeVisible();
+}
+
+/** Screen two of a new call, for the first equipment of the list (or none). */
+async function nuevoAvisoDos(t: Toma, elemento = 1, usuario = 'tecnico1'): Promise<void> {
+  await nuevoAvisoUno(t, usuario);
+  await t.page.locator('#elementos button').nth(elemento).click();
+  await expect(t.page.locator('#form_nuevo_aviso')).toBeVisible();
+  await expect(t.page.locator('ion-loading')).toHaveCount(0);
+}
+
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
   ['login-clave-erronea', claveErronea],
@@ -403,6 +420,15 @@ const CAPTURAS: Captura[] = [
   ['paso-cuatro-contacto', async (t) => { await pasoCuatro(t); await t.page.locator('#nuevo_contacto').click(); await expect(popup(t.page, 'popup_nuevo_contacto')).toBeVisible(); }],
   ['paso-cuatro-categorias', async (t) => { await pasoCuatro(t, 'tecnico3'); await t.page.locator('#notas').scrollIntoViewIfNeeded(); }],
   ['valoracion', valoracion],
+  ['nuevo-aviso-uno', (t) => nuevoAvisoUno(t)],
+  ['nuevo-aviso-cliente', async (t) => { await menu(t); await tile(t.page, 'Nuevo Aviso').click(); await t.page.locator('#btn_nuevo_cliente').click(); await expect(popup(t.page, 'nuevoCliente')).toBeVisible(); }],
+  ['nuevo-aviso-dos', (t) => nuevoAvisoDos(t)],
+  ['nuevo-aviso-dos-al-final', async (t) => { await nuevoAvisoDos(t, 1, 'tecnico3'); await alFinal(t); }],
+  ['nuevo-aviso-sin-elemento', (t) => nuevoAvisoDos(t, 0)],
+  ['nuevo-aviso-elemento', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#btn_info_elemento').click(); await expect(popup(t.page, 'infoElemento')).toBeVisible(); }],
+  ['nuevo-aviso-prioridad', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_prioridad').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
+  ['nuevo-aviso-contacto', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_contacto').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
+  ['nuevo-aviso-tipo-problema', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_tipoproblema').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
 ];

@@ -6,6 +6,7 @@ import { detailActions } from './detail';
 import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
 import { finishedActions } from './finished';
+import { newCallActions } from './newCall';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
@@ -18,7 +19,7 @@ import { uploadActions } from './upload';
 const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
-  ...equipmentActions, ...finishedActions,
+  ...equipmentActions, ...finishedActions, ...newCallActions,
 };
 
 export function findAction(name: string): Action | undefined {

@@ -25,6 +25,8 @@ export interface ActionContext {
   /** Wrong passwords of each user from each client address in the last minute. */
   loginAttempts: LoginAttempts;
   protocol: 'http' | 'https';
+  /** The request's method, for an action whose GET and POST differ. */
+  method?: string;
   settings: ServerSettings;
 }
 

@@ -6,6 +6,7 @@ import { SUBCATEGORIA_LECTURA, SUBCATEGORIA_TONER, seedCalls, type Staff } from 
 import { seedCustomers } from './customers';
 import { seedCallMaterials } from './materials';
 import { TOWNS, TOWNS_NORTH } from './names';
+import { seedPriorities } from './priorities';
 import { seedReference, seedVehicles, type Reference } from './reference';
 import { SeedWriter } from './writer';
 
@@ -119,6 +120,7 @@ export function seed(store: BackofficeStore, options: SeedOptions = {}): void {
       const w = new SeedWriter(store, tenant.id, stamp, today, scale);
       const ref = seedReference(w, options.articles ?? tenant.articles, tenant.warehouses);
       seedVehicles(w, tenant.vehicles);
+      seedPriorities(store, tenant.id);
       const staff = seedStaff(w, tenant, ref, nextEmployee);
       nextEmployee += staff.length;
       seedMessages(w, staff);

@@ -7,6 +7,7 @@ import { pantallasSincronizacion } from '../sync/manual';
 import { pantallasIntervenciones } from '../modulos/intervenciones';
 import { pantallasTicket } from '../modulos/ticket';
 import { pantallasElementos } from '../modulos/elementos';
+import { pantallasNuevoAviso } from '../modulos/nuevoAviso';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -31,7 +32,6 @@ const pantallasShell: TablaPantallas = {
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
-  nuevoAviso: { plantilla: 'paginas/avisos/nuevoAvisoUno', panel: null },
   calendario: { plantilla: plantillaCalendario },
   clientes: { plantilla: 'paginas/clientes/index' },
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
@@ -50,6 +50,6 @@ const pantallasPendientes: TablaPantallas = {
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
-    ...pantallasElementos,
+    ...pantallasElementos, ...pantallasNuevoAviso,
     ...pantallasSincronizacion });
 }

@@ -138,6 +138,17 @@ export const ACCIONES = {
   /** A customer's addresses. */
   direccionesCliente: get(v.array(registro)),
   ticket: get(ticket),
+  cliente: get(r.cliente),
+  asignarNumClienteCorrelativo: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
+  buscarUbicaciones: get(r.conNombre),
+  elementosCliente: get(r.elementosCliente),
+  /** The second screen of a new call: its customer, location, equipment and the lists of its selects. */
+  nuevoAvisoDatos: get(r.datosNuevoAviso, 'nuevoAviso'),
+  /** The new call itself: its id, or the text of a refusal. */
+  nuevoAvisoCrear: post(cualquiera, 'nuevoAviso'),
+  nuevaPrioridad: get(r.creado),
+  nuevoTipoProblema: get(r.creado),
+  nuevoCliente: get(r.nuevoCliente),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

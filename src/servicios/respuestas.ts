@@ -17,7 +17,6 @@ export const plantillasBuscadas = conId({ nombre: textoMostrado });
 /** Customers, locations and similar rows named by `nombre`. */
 export const conNombre = conId({ nombre: textoMostrado });
 export const elementosCliente = conId({ nombre: textoMostrado, ubicacion: textoMostrado });
-export const tiposContactos = conId({ tipo: textoMostrado });
 /** A record created on the spot: its id and its name. */
 export const creado = v.looseObject({ id: idServidor, nombre: textoMostrado });
 export const nuevoCliente = v.looseObject({
@@ -26,7 +25,8 @@ export const nuevoCliente = v.looseObject({
 export const cliente = v.looseObject({ nombre: textoMostrado });
 
 /** The second screen's data: every list may be missing, which lists nothing. */
-const listaDe = <E extends v.ObjectEntries>(campos: E) => v.optional(v.nullable(conId(campos)), []);
+const listaDe = <E extends v.ObjectEntries>(campos: E) =>
+  v.optional(v.pipe(v.nullable(conId(campos)), v.transform((x) => x ?? [])), []);
 const registroOpcional = v.optional(v.nullable(v.union([v.record(v.string(), v.unknown()), v.array(v.unknown())])));
 export const datosNuevoAviso = v.looseObject({
   cliente: registroOpcional,

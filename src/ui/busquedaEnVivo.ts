@@ -12,6 +12,8 @@ export interface BusquedaEnVivo<T> {
   fila: (resultado: T) => Element;
   /** Runs when a text too short empties the list. */
   alCorto?: () => void;
+  /** Draws the results itself instead of one row each (a list with fixed rows of its own). */
+  alDibujar?: (resultados: T[]) => void;
   /** A text too short leaves the list as it is instead of emptying it. */
   mantenerSiCorto?: boolean;
 }
@@ -32,7 +34,8 @@ export function enlazarBusqueda<T>(opciones: BusquedaEnVivo<T>): void {
     opciones.buscar(texto).then(
       (resultados) => {
         if (mia !== ultima) return;
-        lista.replaceChildren(...resultados.map(opciones.fila));
+        if (opciones.alDibujar) opciones.alDibujar(resultados);
+        else lista.replaceChildren(...resultados.map(opciones.fila));
       },
       (error: unknown) => { log('Error en la búsqueda ' + campo.id + ': ' + String(error)); },
     );
