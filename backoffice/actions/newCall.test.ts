@@ -69,7 +69,7 @@ describe('the new-call wizard', () => {
 
   it.each<[string, string, Row]>([
     ['a customer of another tenant', 'elementosCliente', { id_cli: 999999, id_customer: 1 }],
-    ['a short search', 'buscarClientes', { search: 'a', id_customer: 1 }],
+    ['a short search', 'buscarUbicaciones', { search: 'a', id_customer: 1 }],
     ['no employee for the call', 'nuevoAviso', { id_cliente: 1, id_customer: 1, guardar: 'Crear Aviso' }],
   ])('refuses %s with a JSON error', async (_caso, accion, params) => {
     const res = accion === 'nuevoAviso' ? await h.post(accion, params) : await h.get(accion, params);

@@ -255,7 +255,6 @@ describe('starting the menu', () => {
 
 describe('what each entry opens', () => {
   it.each([
-    ['Nuevo Aviso', 'nuevoAviso', 'paginas/avisos/nuevoAvisoUno'],
     ['Calendario', 'calendario', 'paginas/calendario/index'],
     ['Clientes', 'clientes', 'paginas/clientes/index'],
     ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
@@ -286,6 +285,13 @@ describe('what each entry opens', () => {
     await env.app.calendario();
     expect(log.mock.calls.some((c) => String(c[0]).includes('Plantilla no encontrada: paginas/calendario/indexDos'))).toBe(true);
     log.mockRestore();
+  });
+
+  it('"Nuevo Aviso" opens the new-call wizard', async () => {
+    await menu({ sesion: SESION });
+    entrada('Nuevo Aviso').click();
+    await vi.waitFor(() => expect(document.getElementById('nuevo_aviso_uno_app')).not.toBeNull());
+    expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Nuevo Aviso: Seleccionar Elemento');
   });
 
   it('"Finalizados" opens the finished reports', async () => {
