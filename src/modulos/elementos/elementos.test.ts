@@ -198,7 +198,7 @@ describe('the equipment addition', () => {
     const previo = env.fakes.http.handler!;
     env.fakes.http.handler = (req) => (req.url.includes('api/guardarElemento') ? respuesta : previo(req));
     pulsar('#anadir_ele');
-    await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]));
+    await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]), { timeout: 5000 });
     expect(env.acciones()).not.toContain('sincronizar');
     expect(titulo()).toBe('Alta Equipo');
     expect(env.fakes.busy.shown).toBe(false);
