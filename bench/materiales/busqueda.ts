@@ -5,7 +5,7 @@ import { DBManager } from '../../src/orm/DBManager';
 import { Almacen } from '../../src/orm/entities';
 import { guardarDescarga } from '../../src/orm/testing/descarga';
 import type { AmbitoBusqueda } from '../../src/orm/articulosBusqueda';
-import { filasBusqueda } from '../../src/modulos/intervenciones/filasBusqueda';
+import { filasBusqueda } from '../../src/modulos/intervenciones/pasoDos/filasBusqueda';
 import { TEXTOS, type Cifra, type Rama, type Tamano } from './tamanos';
 
 export type { Cifra, Tamano };

@@ -3,8 +3,8 @@
 // amounts and totals in decimal and writes only the fields that change, without the app's layers.
 import Big from 'big.js';
 import { getTemplate } from '../../../src/ui/templates';
-import { lineaGasto, lineaHora } from '../../../src/modulos/intervenciones/pasoTresLineas';
-import { Intervencion_calcularImporteTres } from '../../../src/modulos/intervenciones/pasoTresImportes';
+import { lineaGasto, lineaHora } from '../../../src/modulos/intervenciones/pasoTres/pasoTresLineas';
+import { Intervencion_calcularImporteTres } from '../../../src/modulos/intervenciones/pasoTres/pasoTresImportes';
 import type { Cifra, Tamano } from '../tamanos';
 
 declare global {

@@ -13,7 +13,7 @@ import { registrarFallo } from '../../comunes/registro';
 import { CAMPOS_DEL_PARTE } from '../../orm/pasoUno';
 import { consultaBonos } from './bonos';
 import { escribirAvisoAsistente, idDe, ponerMenuIntervencion, ponerTituloPaso, type DatosIntervencion, type Registro } from './marco';
-import { Intervencion_rellenarPasoUno } from './pasoUno';
+import { Intervencion_rellenarPasoUno } from './pasoUno/pasoUno';
 
 export const PANTALLA_PASO_UNO = 'paginas/intervenciones/intPasoUno';
 export const TITULO_PASO_UNO = 'Datos Principales';

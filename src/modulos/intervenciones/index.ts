@@ -2,10 +2,10 @@
 import './intervenciones.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { intPasoUno } from './entrada';
-import { intPasoTres } from './pasoTres';
-import { Intervencion_desglosarViajeFinal } from './viajeFinal';
-import { intPasoDos } from './pasoDos';
-import { intFaltaMaterial } from './faltaMaterial';
+import { intPasoTres } from './pasoTres/pasoTres';
+import { Intervencion_desglosarViajeFinal } from './pasoTres/viajeFinal';
+import { intPasoDos } from './pasoDos/pasoDos';
+import { intFaltaMaterial } from './pasoDos/faltaMaterial';
 import { funcionesIntervencionesRealizadas } from './finalizados/realizadas';
 import { funcionesTicketIntervencion } from './ticket/pantallaTicket';
 import { pantallasPasoCuatro } from './pasoCuatro';
