@@ -34,12 +34,6 @@ async function pasoTres(page: Page, usuario: string): Promise<number> {
   return id;
 }
 
-/** Step three's "Siguiente" saves, then leads to the fourth step, which this build does not have: it says so. */
-async function cerrarPasoCuatro(page: Page): Promise<void> {
-  const alerta = page.locator('ion-alert', { hasText: 'No se ha podido sincronizar. Vuelve a intentarlo' });
-  await alerta.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 test('tecnico1 splits the report\'s hours over two hour types and adds an expense; the save keeps them and the synchronisation takes them up', async ({ page, backoffice }) => {
   const id = await pasoTres(page, 'tecnico1');
@@ -60,7 +54,7 @@ test('tecnico1 splits the report\'s hours over two hour types and adds an expens
   const worker = await storeWorker(page);
   await expect.poll(async () => query(worker, `SELECT p.horas, p.subido FROM partemo p JOIN intervencion i ON p.intervencion_id = i.origen_id
     WHERE i.aviso_id = ?`, [id])).toEqual([{ horas: 0, subido: 0 }, { horas: 0, subido: 0 }]);
-  await cerrarPasoCuatro(page);
+  await expect(page.locator('#app_content .tituloCabecera')).toContainText('Firma y finalización');
   const [parte] = await query(worker, 'SELECT total FROM intervencion WHERE aviso_id = ?', [id]);
   expect(String(parte.total)).toBe(String(Number(total)));
 
