@@ -32,6 +32,7 @@ import { CheckingOperations } from './checking';
 import { FinalizadosOperations } from './finalizados';
 import { PasoCuatroOperations } from './pasoCuatro';
 import { AltaBajaOperations } from './altaBaja';
+import { StockOperations } from './stock';
 
 export { DBVersion } from '../config';
 /** Name under which the database is opened. */
@@ -55,6 +56,7 @@ const DOMINIOS = [
   FinalizadosOperations,
   PasoCuatroOperations,
   AltaBajaOperations,
+  StockOperations,
 ] as const satisfies readonly DominioClass[];
 
 type UnionToIntersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
