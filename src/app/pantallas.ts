@@ -8,6 +8,7 @@ import { pantallasIntervenciones } from '../modulos/intervenciones';
 import { pantallasTicket } from '../modulos/ticket';
 import { pantallasElementos } from '../modulos/elementos';
 import { pantallasNuevoAviso } from '../modulos/nuevoAviso';
+import { pantallasAlmacen } from '../modulos/almacen';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -36,7 +37,6 @@ const pantallasPendientes: TablaPantallas = {
   clientes: { plantilla: 'paginas/clientes/index' },
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
-  almacen: { plantilla: 'paginas/almacen/index' },
   mensajes: { plantilla: 'paginas/mensajes/index', panel: 'paginas/mensajes/menu', desdeMenu: [1] },
   partesTrabajo: { plantilla: 'paginas/partetrabajo/parte_trabajo' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
@@ -51,5 +51,5 @@ const pantallasPendientes: TablaPantallas = {
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso,
-    ...pantallasSincronizacion });
+    ...pantallasSincronizacion, ...pantallasAlmacen });
 }

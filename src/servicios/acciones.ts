@@ -121,6 +121,10 @@ export const ACCIONES = {
   guardarPlaca: get(cualquiera),
   /** The ids of the articles a warehouse holds. */
   obtenerArticulosAlmacen: get(v.array(idServidor)),
+  /** A page of the warehouse stock, with the filter the server keeps from the last filtered page. */
+  almacen: get(registro),
+  /** A filtered first page of the stock: the filter in the body. */
+  almacenFiltro: post(registro, 'almacen'),
   /** The contact types offered for a new contact of the call's customer. */
   tiposContactos: get(v.array(v.looseObject({ id: idServidor, tipo: v.string() }))),
   /** A new contact of the call's customer: its id and name. */
