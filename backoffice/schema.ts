@@ -31,6 +31,9 @@ const EXTRA_COLUMNS: Record<string, string[]> = {
   imagenes_firmas: [IMAGEN_FIRMA_PROVISIONAL],
 };
 
+/** The stock rows of an article, which the stock pages sum. */
+const STOCK_INDEX = 'CREATE INDEX IF NOT EXISTS articulos_almacen__articulo ON articulos_almacen (articulo_id)';
+
 const INDEXES: string[] = [
   'CREATE INDEX aviso__empleado ON aviso (tenant_id, empleado_id, fecha_prevista)',
   'CREATE INDEX fechas_aviso__aviso ON fechas_aviso (aviso_id)',
@@ -42,6 +45,7 @@ const INDEXES: string[] = [
   'CREATE UNIQUE INDEX equipo_intervencion__par ON equipo_intervencion (tenant_id, equipo_id, intervencion_id)',
   'CREATE UNIQUE INDEX intervencion_trabajo__par ON intervencion_trabajo (tenant_id, tipo_trabajo_id, intervencion_id)',
   'CREATE INDEX usuario__empleado ON usuario (empleado_id)',
+  STOCK_INDEX,
 ];
 
 const LINE_TABLES_WITH_REPORT = ['checking_equipo', 'equipo_intervencion', 'partemat', 'partemo', 'partegas',
@@ -120,6 +124,7 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
   if (!columnsOf('imagenes_firmas').includes('intervencion_provisional')) {
     steps.push(`ALTER TABLE imagenes_firmas ADD COLUMN ${IMAGEN_FIRMA_PROVISIONAL}`);
   }
+  steps.push(STOCK_INDEX);
   return steps;
 }
 

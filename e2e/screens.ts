@@ -9,6 +9,7 @@ import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
 import { expect } from './fixtures';
 import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
 import { query, sql, storeWorker } from './almacen';
+import { CAPTURAS_CONSULTAS } from './capturasConsultas';
 
 const CARPETA = 'screens';
 const TELEFONO = { width: 390, height: 844 };
@@ -431,6 +432,7 @@ const CAPTURAS: Captura[] = [
   ['nuevo-aviso-tipo-problema', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_tipoproblema').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
+  ...CAPTURAS_CONSULTAS,
 ];
 
 async function reiniciarDatos(): Promise<void> {

@@ -12,6 +12,7 @@ import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
 import { reportActions } from './report';
 import { sessionActions } from './session';
+import { stockActions } from './stock';
 import { syncActions } from './sync';
 import type { Action } from './types';
 import { uploadActions } from './upload';
@@ -20,6 +21,7 @@ const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,
+  ...stockActions,
 };
 
 export function findAction(name: string): Action | undefined {

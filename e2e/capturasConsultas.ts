@@ -1,0 +1,50 @@
+// The pictures of the look-up screens (stock, positions, messages, work parts) for npm run screens.
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import { expect } from './fixtures';
+import { entrarAlMenu, esperarSincronizacion } from './sesion';
+
+interface Toma { page: Page; context: BrowserContext }
+type Captura = [nombre: string, preparar: (t: Toma) => Promise<void>];
+
+const tile = (page: Page, texto: string) => page.locator('#menu_principal_app .enlace_menu', { hasText: texto });
+const popup = (page: Page, id: string) => page.locator(`ion-modal.show-modal #${id}`);
+
+/** The session as the server gives it, with some flags changed. */
+async function conSesion(page: Page, flags: Record<string, unknown>): Promise<void> {
+  await page.route('**/movil.php/api/login?*', async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { data?: Record<string, unknown> };
+    if (body.data && typeof body.data === 'object') Object.assign(body.data, flags);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+async function menu({ page }: Toma, usuario = 'tecnico1'): Promise<void> {
+  await entrarAlMenu(page, usuario);
+  await esperarSincronizacion(page);
+}
+
+/** The stock from the server: the session keeps no stock on the phone. */
+async function stockServidor(t: Toma): Promise<void> {
+  await conSesion(t.page, { ver_stock: 0 });
+  await menu(t);
+  await tile(t.page, 'Stock').click();
+  await expect(t.page.locator('#lista_stock .fila-stock').first()).toBeVisible();
+}
+
+export const CAPTURAS_CONSULTAS: Captura[] = [
+  ['stock', stockServidor],
+  ['stock-desglose', async (t) => { await stockServidor(t); await t.page.locator('#lista_stock .fila-stock').first().click(); }],
+  ['stock-filtro', async (t) => {
+    await stockServidor(t);
+    await t.page.getByRole('button', { name: 'Mostrar Filtro' }).click();
+    await expect(popup(t.page, 'popup_filtro_stock')).toBeVisible();
+  }],
+  ['stock-filtro-telefono', async (t) => {
+    await menu(t);
+    await tile(t.page, 'Stock').click();
+    await expect(t.page.locator('#almacen_app')).toBeVisible();
+    await t.page.getByRole('button', { name: 'Mostrar Filtro' }).click();
+    await expect(popup(t.page, 'popup_filtro_stock')).toBeVisible();
+  }],
+];
