@@ -74,6 +74,11 @@ const ACCION_DEVICE_KEY = "device_key TEXT NOT NULL DEFAULT ''";
 const ACCION_DEVICE_KEY_INDEX = `CREATE UNIQUE INDEX accion__device_key ON accion (tenant_id, empleado_id, device_key)
   WHERE device_key <> ''`;
 
+/** The free lines of each technician's daily work sheet. */
+const PARTE_TRABAJO = `CREATE TABLE IF NOT EXISTS parte_trabajo (id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL, fecha TEXT NOT NULL, concepto TEXT NOT NULL,
+  cantidad TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`;
+
 const OWN_TABLES: string[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   `CREATE TABLE tenant (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, nombre_completo TEXT NOT NULL,
@@ -105,6 +110,7 @@ const OWN_TABLES: string[] = [
   ACCION_DEVICE_KEY_INDEX,
   'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',
   CATEGORIA_TRABAJO,
+  PARTE_TRABAJO,
 ];
 
 /**
@@ -124,7 +130,7 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
   if (!columnsOf('imagenes_firmas').includes('intervencion_provisional')) {
     steps.push(`ALTER TABLE imagenes_firmas ADD COLUMN ${IMAGEN_FIRMA_PROVISIONAL}`);
   }
-  steps.push(STOCK_INDEX);
+  steps.push(STOCK_INDEX, PARTE_TRABAJO);
   return steps;
 }
 

@@ -32,6 +32,19 @@ async function stockServidor(t: Toma): Promise<void> {
   await expect(t.page.locator('#lista_stock .fila-stock').first()).toBeVisible();
 }
 
+/** The work parts of tecnico3 (the edition that shows them), with one line added today. */
+async function partes(t: Toma): Promise<void> {
+  await menu(t, 'tecnico3');
+  await tile(t.page, 'Partes trabajo').click();
+  await expect(t.page.locator('#partes_trabajo_app')).toBeVisible();
+  await t.page.getByRole('button', { name: 'Añadir trabajo' }).click();
+  await popup(t.page, 'formPopUp_int').locator('#concepto_nuevo_parte').fill('Revisión de caldera en taller');
+  await popup(t.page, 'formPopUp_int').locator('#cantidad_nuevo_parte').fill('2 h');
+  await popup(t.page, 'formPopUp_int').getByRole('button', { name: 'Guardar' }).click();
+  await t.page.locator('ion-alert').getByRole('button').first().click();
+  await expect(t.page.locator('#listaPartes .fila-parte').first()).toBeVisible();
+}
+
 export const CAPTURAS_CONSULTAS: Captura[] = [
   ['stock', stockServidor],
   ['stock-desglose', async (t) => { await stockServidor(t); await t.page.locator('#lista_stock .fila-stock').first().click(); }],
@@ -46,5 +59,12 @@ export const CAPTURAS_CONSULTAS: Captura[] = [
     await expect(t.page.locator('#almacen_app')).toBeVisible();
     await t.page.getByRole('button', { name: 'Mostrar Filtro' }).click();
     await expect(popup(t.page, 'popup_filtro_stock')).toBeVisible();
+  }],
+  ['partes-trabajo', partes],
+  ['partes-trabajo-nuevo', async (t) => { await partes(t); await t.page.getByRole('button', { name: 'Añadir trabajo' }).click(); await expect(popup(t.page, 'formPopUp_int')).toBeVisible(); }],
+  ['partes-trabajo-editar', async (t) => {
+    await partes(t);
+    await t.page.locator('#listaPartes .fila-parte').first().click();
+    await expect(popup(t.page, 'formPopUpCont').locator('#concepto_parte')).not.toHaveValue('');
   }],
 ];

@@ -13,6 +13,7 @@ import { pruneActions } from './prune';
 import { reportActions } from './report';
 import { sessionActions } from './session';
 import { stockActions } from './stock';
+import { workPartActions } from './workParts';
 import { syncActions } from './sync';
 import type { Action } from './types';
 import { uploadActions } from './upload';
@@ -21,7 +22,7 @@ const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,
-  ...stockActions,
+  ...stockActions, ...workPartActions,
 };
 
 export function findAction(name: string): Action | undefined {

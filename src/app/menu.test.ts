@@ -259,9 +259,7 @@ describe('what each entry opens', () => {
     ['Clientes', 'clientes', 'paginas/clientes/index'],
     ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
     ['Pos. Operarios', 'posiciones', 'paginas/posiciones/index'],
-    ['Stock', 'almacen', 'paginas/almacen/index'],
     ['Mensajes', 'mensajes', 'paginas/mensajes/menu'],
-    ['Partes trabajo', 'partesTrabajo', 'paginas/partetrabajo/parte_trabajo'],
   ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
     const env = await menu({ sesion: { ...SESION, aviso_situacion: 1, tarbel: 1 } });
     const spy = vi.spyOn(env.pantallas, 'abrir');
@@ -292,6 +290,15 @@ describe('what each entry opens', () => {
     entrada('Nuevo Aviso').click();
     await vi.waitFor(() => expect(document.getElementById('nuevo_aviso_uno_app')).not.toBeNull());
     expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Nuevo Aviso: Seleccionar Elemento');
+  });
+
+  it.each([
+    ['Stock', { almacen: { max: 0, articulos: [] } }, 'Consulta Stock'],
+    ['Partes trabajo', { partes: [] }, 'Partes Trabajo'],
+  ])('"%s" opens its screen', async (label, respuestas, titulo) => {
+    await menu({ sesion: { ...SESION, tarbel: 1, ver_stock: 0 }, respuestas: { menuPrincipal: CONTADORES, ...respuestas } });
+    entrada(label).click();
+    await vi.waitFor(() => expect(document.querySelector('.tituloCabecera')?.textContent).toBe(titulo));
   });
 
   it('"Finalizados" opens the finished reports', async () => {

@@ -9,6 +9,7 @@ import { pantallasTicket } from '../modulos/ticket';
 import { pantallasElementos } from '../modulos/elementos';
 import { pantallasNuevoAviso } from '../modulos/nuevoAviso';
 import { pantallasAlmacen } from '../modulos/almacen';
+import { pantallasPartesTrabajo } from '../modulos/partes_trabajo';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -38,7 +39,6 @@ const pantallasPendientes: TablaPantallas = {
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
   mensajes: { plantilla: 'paginas/mensajes/index', panel: 'paginas/mensajes/menu', desdeMenu: [1] },
-  partesTrabajo: { plantilla: 'paginas/partetrabajo/parte_trabajo' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
   checkingAviso: { plantilla: 'paginas/avisos/checking' },
   contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
@@ -51,5 +51,5 @@ const pantallasPendientes: TablaPantallas = {
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso,
-    ...pantallasSincronizacion, ...pantallasAlmacen });
+    ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo });
 }

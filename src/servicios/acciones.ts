@@ -125,6 +125,12 @@ export const ACCIONES = {
   almacen: get(registro),
   /** A filtered first page of the stock: the filter in the body. */
   almacenFiltro: post(registro, 'almacen'),
+  /** The work-part lines of a day. */
+  partes: get(v.array(v.unknown())),
+  getLineaParte: get(registro),
+  /** A work-part save: the screen reads a refusal (`status` "KO" or `errors`) itself. */
+  editarParte: get(cualquiera),
+  nuevoParte: get(cualquiera),
   /** The contact types offered for a new contact of the call's customer. */
   tiposContactos: get(v.array(v.looseObject({ id: idServidor, tipo: v.string() }))),
   /** A new contact of the call's customer: its id and name. */
