@@ -165,6 +165,20 @@ const CASOS: Caso[] = [
     guardar: () => db.guardarDesgloseViajeFinal(Intervencion.create({ origen_id: PARTE }),
       { intervencion: { viaje: { 1: { tipo_hora: '1', horas: '0.75', viaje_id: '70' }, 2: { tipo_hora: '2', horas: '0.25', viaje_id: '70' } } } }),
   },
+  {
+    guardado: 'the finish of a report', tablas: ['aviso', 'intervencion', 'parada_intervencion', 'viaje_intervencion'],
+    preparar: async () => { await conParte(); fakes.kv.set('llegada_42', '2024-05-02 08:15:00'); fakes.kv.set('salida_42', '2024-05-02 10:30:00'); },
+    guardar: () => db.guardarIntervencionCuatro(AVISO, { intervencion: { cerrar_aviso: '1', notas: 'Hecho' }, output: '[{"points":[]}]' }),
+  },
+  {
+    guardado: 'the notes kept when the summary opens', preparar: conParte, tablas: ['aviso', 'intervencion', 'parada_intervencion', 'viaje_intervencion'],
+    guardar: () => db.guardarNotas(AVISO, { intervencion: { notas: 'Hecho', motivo_aviso_abierto: 'Falta pieza', firmante_contacto_id: '' } }),
+  },
+  {
+    guardado: 'the rating of a report', preparar: conParte, tablas: ['intervencion'],
+    guardar: () => db.guardarIntervencionValoracion(PARTE, { intervencion: { valoracion_num: '4', valoracion_txt: 'Bien' } }),
+  },
+  { guardado: 'a photo of a report', preparar: async () => undefined, tablas: ['imagenes_firmas'], guardar: () => db.guardarImagenFirma(PARTE, 'data:image/jpeg;base64,AAAA') },
 ];
 
 /** Every row of every table, and every entry: what a failed save must leave as it found. */
