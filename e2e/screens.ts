@@ -331,6 +331,33 @@ async function nuevoAvisoDos(t: Toma, elemento = 1, usuario = 'tecnico1'): Promi
   await expect(t.page.locator('ion-loading')).toHaveCount(0);
 }
 
+/** The week agenda with the seeded week drawn. */
+async function agenda(t: Toma): Promise<void> {
+  await menu(t);
+  await tile(t.page, 'Calendario').click();
+  await expect(t.page.locator('#agenda_avisos .fc-event').first()).toBeVisible();
+  await expect(t.page.locator('ion-loading')).toHaveCount(0);
+}
+
+async function vistaAgenda(t: Toma, vista: string): Promise<void> {
+  await agenda(t);
+  await t.page.locator('#vista_calendario').selectOption(vista);
+  await expect(t.page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** The month grid, chosen in the device's settings row. */
+async function calendarioMes(t: Toma): Promise<void> {
+  await menu(t);
+  const worker = await storeWorker(t.page);
+  await sql(worker, 'transaction', [
+    { sql: "DELETE FROM configuracion WHERE key = 'calendario'", params: [] },
+    { sql: "INSERT INTO configuracion (id, key, value) VALUES (lower(hex(randomblob(16))), 'calendario', 'indexDos')", params: [] },
+  ]);
+  await tile(t.page, 'Calendario').click();
+  await expect(t.page.locator('#dias_mes .dia-con-avisos').first()).toBeVisible();
+  await expect(t.page.locator('ion-loading')).toHaveCount(0);
+}
+
 const CAPTURAS: Captura[] = [
   ['login', async ({ page }) => { await page.goto('/'); await expect(page.locator('#usuario_usuario')).toBeVisible(); }],
   ['login-clave-erronea', claveErronea],
@@ -430,6 +457,12 @@ const CAPTURAS: Captura[] = [
   ['nuevo-aviso-prioridad', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_prioridad').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
   ['nuevo-aviso-contacto', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_contacto').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
   ['nuevo-aviso-tipo-problema', async (t) => { await nuevoAvisoDos(t); await t.page.locator('#rapido_tipoproblema').click(); await expect(popup(t.page, 'formNuevoAviso')).toBeVisible(); }],
+  ['calendario', agenda],
+  ['calendario-evento', async (t) => { await agenda(t); await t.page.locator('#agenda_avisos .fc-event').first().click({ force: true }); await expect(popup(t.page, 'detalle_aviso')).toBeVisible(); }],
+  ['calendario-dia', (t) => vistaAgenda(t, 'dia')],
+  ['calendario-mes', (t) => vistaAgenda(t, 'mes')],
+  ['calendario-moderno', calendarioMes],
+  ['calendario-moderno-dia', async (t) => { await calendarioMes(t); await t.page.locator('#dias_mes .dia-con-avisos').first().click(); await expect(t.page.locator('#listaAvisosDia')).toBeVisible(); }],
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
   ...CAPTURAS_CONSULTAS,

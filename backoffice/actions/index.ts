@@ -7,6 +7,7 @@ import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
 import { finishedActions } from './finished';
 import { newCallActions } from './newCall';
+import { calendarActions } from './calendar';
 import { materialActions } from './materials';
 import { stepOneActions } from './pasoUno';
 import { pruneActions } from './prune';
@@ -23,6 +24,7 @@ const all: Record<string, Action> = {
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,
   ...stockActions, ...workPartActions,
+  ...calendarActions,
 };
 
 export function findAction(name: string): Action | undefined {

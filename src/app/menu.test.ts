@@ -255,7 +255,6 @@ describe('starting the menu', () => {
 
 describe('what each entry opens', () => {
   it.each([
-    ['Calendario', 'calendario', 'paginas/calendario/index'],
     ['Clientes', 'clientes', 'paginas/clientes/index'],
     ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
     ['Pos. Operarios', 'posiciones', 'paginas/posiciones/index'],
@@ -276,13 +275,14 @@ describe('what each entry opens', () => {
     expect(env.fakes.busy.shown).toBe(false);
   });
 
-  it('"Calendario" opens the calendar screen that the settings choose', async () => {
-    const env = await menu({ ajustes: { calendario: 'indexDos' } });
-    env.state.debug = 1;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await env.app.calendario();
-    expect(log.mock.calls.some((c) => String(c[0]).includes('Plantilla no encontrada: paginas/calendario/indexDos'))).toBe(true);
-    log.mockRestore();
+  it.each([
+    ['no setting', {}, 'agenda_avisos'],
+    ['"indexDos"', { calendario: 'indexDos' }, 'calendario_mes'],
+    ['an unexpected name', { calendario: '../menu' }, 'agenda_avisos'],
+  ])('"Calendario" opens the calendar screen that the settings choose: %s', async (_caso, ajustes, elemento) => {
+    await menu({ sesion: SESION, ajustes });
+    entrada('Calendario').click();
+    await vi.waitFor(() => expect(document.getElementById(elemento)).not.toBeNull());
   });
 
   it('"Nuevo Aviso" opens the new-call wizard', async () => {

@@ -1,6 +1,4 @@
 // The one list of the app's screens: the shell's own and those each module contributes from its index.
-import { Util } from '../ui/Util';
-import { ajustes } from '../servicios/ajustes';
 import { pantallas, type TablaPantallas } from '../servicios/pantallas';
 import { pantallasAvisos } from '../modulos/avisos';
 import { pantallasSincronizacion } from '../sync/manual';
@@ -10,19 +8,12 @@ import { pantallasElementos } from '../modulos/elementos';
 import { pantallasNuevoAviso } from '../modulos/nuevoAviso';
 import { pantallasAlmacen } from '../modulos/almacen';
 import { pantallasPartesTrabajo } from '../modulos/partes_trabajo';
+import { pantallasCalendario } from '../modulos/calendario';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
 import { funcionesAcercaDe } from './acercade';
 import { getKilometrosFinal } from './viajes';
-
-const CALENDARIO = /^[A-Za-z0-9_]+$/;
-
-/** The calendar screen that the settings choose; an unexpected stored name opens the classic one. */
-async function plantillaCalendario(): Promise<string> {
-  const value = String(Util.getValueByKey(await ajustes.todos(), 'calendario', 'index'));
-  return 'paginas/calendario/' + (CALENDARIO.test(value) ? value : 'index');
-}
 
 const pantallasShell: TablaPantallas = {
   login: { abrir: mostrarLogin },
@@ -34,7 +25,6 @@ const pantallasShell: TablaPantallas = {
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
-  calendario: { plantilla: plantillaCalendario },
   clientes: { plantilla: 'paginas/clientes/index' },
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
@@ -50,6 +40,6 @@ const pantallasPendientes: TablaPantallas = {
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
-    ...pantallasElementos, ...pantallasNuevoAviso,
+    ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
     ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo });
 }

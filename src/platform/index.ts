@@ -21,6 +21,7 @@ import type { Pickers } from './pickers';
 import type { SqlFactory } from './sql';
 import type { Barcode } from './barcode';
 import type { DistanciaCarretera } from './distancia';
+import type { Calendars } from './calendar';
 import type { Firmas } from './firma';
 
 /** The platform services in use. main.ts installs the browser or phone adapters; tests install fakes. */
@@ -48,6 +49,7 @@ export interface Platform {
   sql: SqlFactory;
   barcode: Barcode;
   distancia: DistanciaCarretera;
+  calendar: Calendars;
   firma: Firmas;
 }
 

@@ -23,6 +23,7 @@ import { ionicPickers } from './pickers';
 import { crearAlmacenes, type Almacenes } from './almacenes';
 import { capacitorBarcode, createBrowserBarcode } from './barcode';
 import { googleDistancia } from './distancia';
+import { fullCalendar } from './calendar';
 import { signaturePadFirmas } from './firma';
 
 export function isNativeApp(): boolean {
@@ -62,6 +63,7 @@ export function installAppPlatform({ sql, kv }: Almacenes = crearAlmacenes()): P
     sql,
     barcode: native ? capacitorBarcode : createBrowserBarcode(dialogs),
     distancia: googleDistancia,
+    calendar: fullCalendar,
     firma: signaturePadFirmas,
   };
   installPlatform(services);

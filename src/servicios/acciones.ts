@@ -159,6 +159,10 @@ export const ACCIONES = {
   nuevaPrioridad: get(r.creado),
   nuevoTipoProblema: get(r.creado),
   nuevoCliente: get(r.nuevoCliente),
+  /** The agenda's events of a range. */
+  calendario: get(r.eventosCalendario),
+  /** One month's events. */
+  calendarioDos: get(r.eventosCalendario),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

@@ -13,6 +13,7 @@ import type { PadFirma } from '../firma';
 import type { ModoSelector } from '../pickers';
 import type { SqlDriver } from '../sql';
 import type { RespuestaDistancia } from '../distancia';
+import { FakeCalendars } from './calendarFake';
 import { createMemorySqlDriver } from './memorySql';
 import { FakeGeocoder, FakeGeolocation, FakeNfc, FakePush } from './deviceFakes';
 
@@ -357,6 +358,7 @@ export interface FakePlatform extends Platform {
   sql: FakeSql;
   barcode: FakeBarcode;
   distancia: FakeDistancia;
+  calendar: FakeCalendars;
   firma: FakeFirmas;
 }
 
@@ -386,6 +388,7 @@ export function installFakePlatform(): FakePlatform {
     sql: new FakeSql(),
     barcode: new FakeBarcode(),
     distancia: new FakeDistancia(),
+    calendar: new FakeCalendars(),
     firma: new FakeFirmas(),
   };
   installPlatform(fakes);
