@@ -33,7 +33,6 @@ const pantallasPendientes: TablaPantallas = {
   checkingAviso: { plantilla: 'paginas/avisos/checking' },
   contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
-  resumenIntervencion: { plantilla: 'paginas/intervenciones/resumen' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 

@@ -9,6 +9,7 @@ import { intFaltaMaterial } from './pasoDos/faltaMaterial';
 import { funcionesIntervencionesRealizadas } from './finalizados/realizadas';
 import { funcionesTicketIntervencion } from './ticket/pantallaTicket';
 import { pantallasPasoCuatro } from './pasoCuatro';
+import { pantallasResumen } from './resumen';
 import { abrirPdfIntervencion } from './finalizados/abrir';
 
 /** The wizard's screens, for the app's screen table. */
@@ -22,6 +23,7 @@ export const pantallasIntervenciones: TablaPantallas = {
   ticketIntervencion: { plantilla: 'paginas/intervenciones/ticket', preparar: funcionesTicketIntervencion },
   pdfIntervencion: { abrir: (id, descargar) => abrirPdfIntervencion(id, descargar ?? false) },
   ...pantallasPasoCuatro,
+  ...pantallasResumen,
 };
 
 export { intPasoUno } from './entrada';
