@@ -230,6 +230,25 @@ async function pasoCuatro(t: Toma, usuario = 'tecnico1'): Promise<void> {
   await expect(t.page.locator('#lienzo_firma')).toBeAttached();
 }
 
+/** The summary of the report, from step four's "Resumen"; with lines, after an article and steps two and three saved. */
+async function resumen(t: Toma, usuario = 'tecnico1', conLineas = false): Promise<void> {
+  if (conLineas) {
+    await lineaMaterial(t);
+    await t.page.locator('#submitFormPasoDos').click();
+    await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Gastos');
+    await t.page.locator('#tipo_gastos').selectOption({ label: 'Dietas' });
+    await expect(t.page.locator('#horas_gastos .li_gasto').first()).toBeVisible();
+    await t.page.locator('#siguiente_tres').click();
+    await expect(t.page.locator('#app_content .tituloCabecera')).toContainText('Firma y finalización');
+    await expect(t.page.locator('#lienzo_firma')).toBeAttached();
+  } else {
+    await pasoCuatro(t, usuario);
+  }
+  await t.page.locator('#boton_resumen').click();
+  await expect(t.page.locator('#app_content .tituloCabecera')).toHaveText('Resumen de la intervención');
+  await expect(t.page.locator('#resumen_id')).not.toHaveText('');
+}
+
 /** The rating after "Finalizar", for the profile that rates its reports. */
 async function valoracion(t: Toma): Promise<void> {
   await pasoCuatro(t);
@@ -447,6 +466,9 @@ const CAPTURAS: Captura[] = [
   }],
   ['paso-cuatro-contacto', async (t) => { await pasoCuatro(t); await t.page.locator('#nuevo_contacto').click(); await expect(popup(t.page, 'popup_nuevo_contacto')).toBeVisible(); }],
   ['paso-cuatro-categorias', async (t) => { await pasoCuatro(t, 'tecnico3'); await t.page.locator('#notas').scrollIntoViewIfNeeded(); }],
+  ['resumen', (t) => resumen(t, 'tecnico1', true)],
+  ['resumen-al-final', async (t) => { await resumen(t, 'tecnico1', true); await alFinal(t); }],
+  ['resumen-varios-elementos', (t) => resumen(t, 'tecnico2')],
   ['valoracion', valoracion],
   ['nuevo-aviso-uno', (t) => nuevoAvisoUno(t)],
   ['nuevo-aviso-cliente', async (t) => { await menu(t); await tile(t.page, 'Nuevo Aviso').click(); await t.page.locator('#btn_nuevo_cliente').click(); await expect(popup(t.page, 'nuevoCliente')).toBeVisible(); }],

@@ -45,7 +45,8 @@ async function guardarNotasPaso(): Promise<boolean> {
   }
   const offline = document.querySelector<HTMLInputElement>('#app_panel_content #datos_aviso_offline')?.value ?? '';
   escribirDatosIntervencion({ ...datos, intervencion: hecho.intervencion });
-  escribirAvisoAsistente(hecho.aviso, offline);
+  // The stored call wins; what only the call detail gave the wizard stays.
+  escribirAvisoAsistente({ ...aviso, ...hecho.aviso }, offline);
   Util.cargado();
   entradas.enAviso.set(0);
   return true;
