@@ -105,6 +105,19 @@ describe('login paths', () => {
     expect(env.fakes.kv.get('login')).toBe('1');
   });
 
+  it('a second submit while the first login runs sends nothing more', async () => {
+    const env = await pantallaLogin({ respuestas: accepted() });
+    ponerValor('usuario_usuario', 'tecnico1');
+    ponerValor('usuario_clave', 'demo');
+    const form = document.getElementById('form_login')!;
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    form.dispatchEvent(new Event('submit', { cancelable: true }));
+    await esperarElemento('menu_principal_app');
+    const acciones = env.fakes.http.requests.map((r) => new URL(r.url).pathname.split('/').pop());
+    expect(acciones.filter((a) => a === 'login')).toHaveLength(1);
+    expect(acciones.filter((a) => a === 'miServidor')).toHaveLength(1);
+  });
+
   it('asks the default host for the tenant and sends every later request to the tenant host', async () => {
     const env = await pantallaLogin({ respuestas: accepted() });
     await acceder(env, ' tecnico1', 'de mo');

@@ -5,6 +5,7 @@ import { falloEstandar } from '../servicios/fallos';
 import { txt_error_general } from '../comunes/textos';
 import { state } from '../servicios/estado';
 import { byId, valorDe } from '../ui/dom';
+import { unaVez } from '../ui/unaVez';
 import { ServerError, setBaseAddresses } from '../servicios/http';
 import { accion } from '../servicios/acciones';
 import { ajustes } from '../servicios/ajustes';
@@ -23,11 +24,12 @@ export const MSG_DATOS_SIN_SINCRONIZAR = 'Hay datos del usuario anterior sin sin
 export const LOGO_FOLDER = 'VarentioDir';
 const LOGO_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg']);
 
-/** The login screen's set-up: submitting the form logs in and never navigates. */
+/** The login screen's set-up: submitting the form logs in, once while a login runs, and never navigates. */
 export function prepararPantallaLogin(): void {
-  byId('form_login')?.addEventListener('submit', (ev) => {
+  const form = byId('form_login');
+  form?.addEventListener('submit', (ev) => {
     ev.preventDefault();
-    void login();
+    void unaVez(form, login);
   });
 }
 
