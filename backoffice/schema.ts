@@ -79,6 +79,10 @@ const PARTE_TRABAJO = `CREATE TABLE IF NOT EXISTS parte_trabajo (id INTEGER PRIM
   tenant_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL, fecha TEXT NOT NULL, concepto TEXT NOT NULL,
   cantidad TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`;
 
+/** A message's sender keeps a copy of it (salida 1, read) naming its receivers' user ids joined by ",". */
+const MENSAJE_SALIDA = 'salida INTEGER NOT NULL DEFAULT 0';
+const MENSAJE_RECEPTORES = "receptores TEXT NOT NULL DEFAULT ''";
+
 const OWN_TABLES: string[] = [
   `CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)`,
   `CREATE TABLE tenant (id INTEGER PRIMARY KEY, nombre TEXT NOT NULL, nombre_completo TEXT NOT NULL,
@@ -102,7 +106,7 @@ const OWN_TABLES: string[] = [
     created_at TEXT NOT NULL)`,
   `CREATE TABLE mensaje (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
     usuario_id INTEGER NOT NULL, remitente_id INTEGER NOT NULL, asunto TEXT NOT NULL, texto TEXT NOT NULL,
-    leido INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL)`,
+    leido INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL, ${MENSAJE_SALIDA}, ${MENSAJE_RECEPTORES})`,
   // The priorities a call may be given; a call keeps the text and colour of its own.
   `CREATE TABLE prioridad (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL, prioridad TEXT NOT NULL,
     color TEXT NOT NULL)`,
@@ -130,6 +134,8 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
   if (!columnsOf('imagenes_firmas').includes('intervencion_provisional')) {
     steps.push(`ALTER TABLE imagenes_firmas ADD COLUMN ${IMAGEN_FIRMA_PROVISIONAL}`);
   }
+  if (!columnsOf('mensaje').includes('salida')) steps.push(`ALTER TABLE mensaje ADD COLUMN ${MENSAJE_SALIDA}`);
+  if (!columnsOf('mensaje').includes('receptores')) steps.push(`ALTER TABLE mensaje ADD COLUMN ${MENSAJE_RECEPTORES}`);
   steps.push(STOCK_INDEX, PARTE_TRABAJO);
   return steps;
 }

@@ -45,6 +45,12 @@ async function partes(t: Toma): Promise<void> {
   await expect(t.page.locator('#listaPartes .fila-parte').first()).toBeVisible();
 }
 
+async function buzon(t: Toma): Promise<void> {
+  await menu(t);
+  await tile(t.page, 'Mensajes').click();
+  await expect(t.page.locator('#lista_mensajes .fila-mensaje').first()).toBeVisible();
+}
+
 export const CAPTURAS_CONSULTAS: Captura[] = [
   ['stock', stockServidor],
   ['stock-desglose', async (t) => { await stockServidor(t); await t.page.locator('#lista_stock .fila-stock').first().click(); }],
@@ -66,5 +72,22 @@ export const CAPTURAS_CONSULTAS: Captura[] = [
     await partes(t);
     await t.page.locator('#listaPartes .fila-parte').first().click();
     await expect(popup(t.page, 'formPopUpCont').locator('#concepto_parte')).not.toHaveValue('');
+  }],
+  ['mensajes', buzon],
+  ['mensajes-menu', async (t) => { await buzon(t); await t.page.locator('#enlace_menu_secundario').click(); await expect(t.page.locator('#menu_mensajes')).toBeVisible(); }],
+  ['mensaje', async (t) => { await buzon(t); await t.page.locator('#lista_mensajes .fila-mensaje').first().click(); await expect(t.page.locator('#texto_mensaje')).not.toBeEmpty(); }],
+  ['mensaje-nuevo', async (t) => {
+    await buzon(t);
+    await t.page.locator('#lista_mensajes .fila-mensaje').first().click();
+    await expect(t.page.locator('#texto_mensaje')).not.toBeEmpty();
+    await t.page.getByRole('button', { name: 'Responder' }).click();
+    await expect(t.page.locator('#form_nuevo_mensaje')).toBeVisible();
+  }],
+  ['mensaje-nuevo-observaciones', async (t) => {
+    await buzon(t);
+    await t.page.locator('#enlace_menu_secundario').click();
+    await t.page.locator('#menu_nuevo_mensaje').click();
+    await t.page.locator('#form_nuevo_mensaje button[type="submit"]').click();
+    await expect(t.page.locator('#area_nuevo_mensaje .observaciones').first()).toBeVisible();
   }],
 ];

@@ -14,6 +14,7 @@ import { pruneActions } from './prune';
 import { reportActions } from './report';
 import { sessionActions } from './session';
 import { stockActions } from './stock';
+import { messageActions } from './messages';
 import { workPartActions } from './workParts';
 import { syncActions } from './sync';
 import type { Action } from './types';
@@ -23,7 +24,7 @@ const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,
-  ...stockActions, ...workPartActions,
+  ...stockActions, ...workPartActions, ...messageActions,
   ...calendarActions,
 };
 

@@ -9,6 +9,7 @@ import { pantallasNuevoAviso } from '../modulos/nuevoAviso';
 import { pantallasAlmacen } from '../modulos/almacen';
 import { pantallasPartesTrabajo } from '../modulos/partes_trabajo';
 import { pantallasCalendario } from '../modulos/calendario';
+import { pantallasMensajes } from '../modulos/mensajes';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -28,7 +29,6 @@ const pantallasPendientes: TablaPantallas = {
   clientes: { plantilla: 'paginas/clientes/index' },
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
-  mensajes: { plantilla: 'paginas/mensajes/index', panel: 'paginas/mensajes/menu', desdeMenu: [1] },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
   checkingAviso: { plantilla: 'paginas/avisos/checking' },
   contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
@@ -40,5 +40,5 @@ const pantallasPendientes: TablaPantallas = {
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
-    ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo });
+    ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes });
 }

@@ -131,6 +131,13 @@ export const ACCIONES = {
   /** A work-part save: the screen reads a refusal (`status` "KO" or `errors`) itself. */
   editarParte: get(cualquiera),
   nuevoParte: get(cualquiera),
+  /** A box of internal messages, with the names of the users they name. */
+  mensajes: get(v.looseObject({ mensajes: v.optional(v.array(registro), []), usuarios: v.optional(v.unknown()) })),
+  verMensaje: get(v.looseObject({ mensaje: registro, usuarios: v.optional(v.unknown()) })),
+  /** The markup of the message form, ready to show. */
+  nuevoMensaje: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
+  /** Not read. */
+  eliminarMensaje: { metodo: 'GET', texto: true, respuesta: v.string() } satisfies Accion<string>,
   /** The contact types offered for a new contact of the call's customer. */
   tiposContactos: get(v.array(v.looseObject({ id: idServidor, tipo: v.string() }))),
   /** A new contact of the call's customer: its id and name. */

@@ -47,7 +47,11 @@ export function actionUrl(action: string): string {
 
 async function send(method: 'GET' | 'POST', action: string, params: Params, timeoutMs?: number, query?: Params):
 Promise<string> {
-  const encoded = encodeParams(params);
+  return sendEncoded(method, action, encodeParams(params), timeoutMs, query);
+}
+
+async function sendEncoded(method: 'GET' | 'POST', action: string, encoded: string, timeoutMs?: number, query?: Params):
+Promise<string> {
   const base = actionUrl(action);
   // A POST carries its parameters in the body; some actions also name their record in the address.
   const enDireccion = method === 'GET' ? encoded : encodeParams(query ?? {});
@@ -91,6 +95,15 @@ export async function apiPost(action: string, params: Params = {}, options: Requ
 /** GET whose reply is plain text. */
 export async function apiGetText(action: string, params: Params = {}, options: RequestOptions = {}): Promise<string> {
   return send('GET', action, params, options.timeoutMs);
+}
+
+/**
+ * A form's name/value pairs sent as they stand (a name given twice is sent twice, brackets are not nested again),
+ * in the address for GET and in the body for POST; resolves with the text reply.
+ */
+export function apiFormularioTexto(action: string, method: 'GET' | 'POST', pares: readonly (readonly [string, string])[],
+  options: RequestOptions = {}): Promise<string> {
+  return sendEncoded(method, action, new URLSearchParams(pares.map(([k, v]) => [k, v])).toString(), options.timeoutMs);
 }
 
 /** The reply as a record, or a ServerError when it is something else. */

@@ -29,6 +29,10 @@ export interface Pantallas {
   posiciones: [];
   almacen: [];
   mensajes: [entrada?: number];
+  /** A message of a box, by the id its box rows carry. */
+  verMensaje: [comun: Id, entrada: number];
+  /** The message form: an answer to the message `resp`, or a new one. */
+  nuevoMensaje: [resp?: Id];
   sincronizarManual: [];
   configuracion: [];
   partesTrabajo: [];
