@@ -10,6 +10,7 @@ import { pantallasAlmacen } from '../modulos/almacen';
 import { pantallasPartesTrabajo } from '../modulos/partes_trabajo';
 import { pantallasCalendario } from '../modulos/calendario';
 import { pantallasMensajes } from '../modulos/mensajes';
+import { pantallasChecking } from '../modulos/checking';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -30,8 +31,6 @@ const pantallasPendientes: TablaPantallas = {
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
-  checkingAviso: { plantilla: 'paginas/avisos/checking' },
-  contadoresAviso: { plantilla: 'paginas/avisos/contadores' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
   generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
@@ -40,5 +39,6 @@ const pantallasPendientes: TablaPantallas = {
 export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
+    ...pantallasChecking,
     ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes });
 }

@@ -58,6 +58,18 @@ const pasoUno = v.looseObject({
     id: idServidor, tipo_trabajo: v.string(), categoria_trabajo_id: v.union([v.pipe(v.number(), v.finite()), v.string()]),
   })), []),
 });
+/** A map of records or values by key; a list is not one. */
+const mapa = v.record(v.string(), v.unknown());
+/** A call's equipment with their checklist templates, and the open report's results and answers. */
+const elementosChecking = v.looseObject({
+  elementos: v.array(registro), campos: v.optional(v.union([mapa, v.array(v.unknown())]), {}),
+  checks: v.optional(v.union([mapa, v.array(v.unknown())])), checking: v.optional(v.union([mapa, v.array(v.unknown())])),
+});
+/** A call's equipment with the meters to read, and the open report's readings and previous readings. */
+const contadores = v.looseObject({
+  elementos: v.array(registro), contadores: v.optional(v.array(registro), []),
+  valores: v.optional(v.union([mapa, v.array(v.unknown())])), extras: v.optional(v.union([mapa, v.array(v.unknown())])),
+});
 /** Remaining hours of vouchers. */
 const horasBono = v.looseObject({ horas: v.union([v.pipe(v.number(), v.finite()), v.string()]) });
 
@@ -170,6 +182,8 @@ export const ACCIONES = {
   calendario: get(r.eventosCalendario),
   /** One month's events. */
   calendarioDos: get(r.eventosCalendario),
+  elementosChecking: get(elementosChecking),
+  contadores: get(contadores),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;
