@@ -8,7 +8,7 @@ import globalSetup from './global-setup';
 import { entrar, entrarAlMenu, esperarSincronizacion } from './sesion';
 import { expect } from './fixtures';
 import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
-import { query, sql, storeWorker } from './almacen';
+import { hoy, query, sql, storeWorker } from './almacen';
 import { CAPTURAS_CONSULTAS } from './capturasConsultas';
 
 const CARPETA = 'screens';
@@ -127,6 +127,44 @@ async function detalle(t: Toma, usuario = 'tecnico1', fila = ':has(.icon-averia)
 async function menuAviso(t: Toma): Promise<void> {
   await t.page.locator('#enlace_menu_secundario').click();
   await expect(t.page.locator('#menu_aviso')).toBeVisible();
+}
+
+/** Today's contract call whose equipment has a checklist template, its detail and side menu open. */
+async function avisoConChecking(t: Toma): Promise<string> {
+  await menu(t);
+  await datosMaestros(t.page);
+  const [fila] = await query(await storeWorker(t.page), `SELECT a.origen_id AS aviso, e.origen_id AS equipo FROM aviso a
+    JOIN equipo_contrato ec ON ec.contrato_id = a.contrato_id
+    JOIN equipo e ON e.origen_id = substr(ec.origen_id, 1, instr(ec.origen_id, '_') - 1)
+    WHERE a.estado = 1 AND a.situacion_id = 3 AND a.tipo_aviso_id = 2 AND a.fecha_prevista = ? AND e.checking_id > 0
+    ORDER BY a.rowid LIMIT 1`, [hoy()]);
+  await tile(t.page, 'Mis Avisos').click();
+  await t.page.locator(`#lista_avisos .fila-aviso[data-id="${String(fila.aviso)}"]`).click();
+  await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+  await menuAviso(t);
+  return String(fila.equipo);
+}
+
+async function checking(t: Toma): Promise<string> {
+  const equipo = await avisoConChecking(t);
+  await t.page.locator('#app_panel_content #menu_checking').click();
+  await expect(t.page.locator(`#lista_elementos li[data-elemento="${equipo}"]`)).toBeVisible();
+  return equipo;
+}
+
+async function contadores(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  if (usuario === 'tecnico1') await avisoConChecking(t);
+  else {
+    await menu(t, usuario);
+    await datosMaestros(t.page);
+    await tile(t.page, 'Mis Avisos').click();
+    await t.page.locator('#lista_avisos .fila-aviso:has(.icon-eye-open)').first().click();
+    await expect(t.page.locator('#detalle_aviso_app #pie_aviso')).toBeVisible();
+    await menuAviso(t);
+  }
+  await t.page.locator('#app_panel_content #menu_contadores').click();
+  await t.page.locator('#lista_elementos .mostrar-contadores').first().click();
+  await expect(t.page.locator('#lista_elementos .valor-contador').first()).toBeVisible();
 }
 
 /** The detail of one of today's calls that has materials recorded by the office. */
@@ -412,6 +450,15 @@ const CAPTURAS: Captura[] = [
   ['detalle-aviso-cambiar-serie', async (t) => { await detalle(t); await t.page.locator('#btn_cambiar_serie').click(); await expect(popup(t.page, 'popup_cambiar_serie')).toBeVisible(); }],
   ['detalle-aviso-editar-hora', async (t) => { await detalle(t, 'tecnico3'); await t.page.locator('#fecha_hora_alta').click(); await expect(popup(t.page, 'popup_editar_hora')).toBeVisible(); }],
   ['materiales-aviso', async (t) => { await conMateriales(t); await menuAviso(t); await t.page.locator('#material_aviso').click(); await expect(t.page.locator('#materiales_total_mat')).not.toHaveText(''); }],
+  ['checking-aviso', async (t) => { await checking(t); }],
+  ['checking-aviso-abierto', async (t) => {
+    const equipo = await checking(t);
+    await t.page.locator(`#lista_elementos li[data-elemento="${equipo}"] .caja-resultado`).click();
+    await t.page.locator(`#lista_elementos li[data-elemento="${equipo}"] .btn_nota`).click();
+  }],
+  ['checking-aviso-al-final', async (t) => { await checking(t); await alFinal(t); }],
+  ['contadores-aviso', (t) => contadores(t)],
+  ['contadores-aviso-lectura', (t) => contadores(t, 'tecnico2')],
   ['imagenes-aviso', imagenes],
   ['imagen-aviso', async (t) => { await imagenes(t); await t.page.locator('#Gallery button').last().click(); await expect(t.page.locator('ion-modal.show-modal .imagen-completa')).toBeVisible(); }],
   ['planificar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_planificar_aviso').click(); await expect(t.page.locator('#planificar_recurso option').first()).toBeAttached(); }],

@@ -23,6 +23,8 @@ interface CallDraft {
   estado: number;
   situacion: number;
   anulado?: boolean;
+  /** A contract call on equipment with a checklist template. */
+  contrato?: boolean;
 }
 
 interface Call { id: number; site: Site; equipo: Equipment; draft: CallDraft; tipoAviso: number; subcategoria: number }
@@ -41,9 +43,12 @@ export class CallSeeder {
 
   private call(draft: CallDraft): Call {
     const { w, ref } = this;
-    const site = w.random.pick(this.sites);
-    const equipo = w.random.pick(site.equipos);
-    const contract = site.contratoId !== 0 && w.random.chance(0.6);
+    const conPlantilla = draft.contrato
+      ? this.sites.filter((s) => s.contratoId !== 0 && s.equipos.some((e) => e.model.checking))
+      : [];
+    const site = conPlantilla.length > 0 ? w.random.pick(conPlantilla) : w.random.pick(this.sites);
+    const equipo = conPlantilla.length > 0 ? site.equipos.find((e) => e.model.checking) ?? site.equipos[0] : w.random.pick(site.equipos);
+    const contract = conPlantilla.length > 0 || (site.contratoId !== 0 && w.random.chance(0.6));
     const subcategoria = equipo.model.printer ? (w.random.chance(0.5) ? SUBCATEGORIA_LECTURA : SUBCATEGORIA_TONER) : 0;
     const tipoAviso = contract ? 2 : 1;
     const problemIndex = subcategoria === SUBCATEGORIA_LECTURA ? 12 : subcategoria === SUBCATEGORIA_TONER ? 13
@@ -213,6 +218,8 @@ export function seedCalls(w: SeedWriter, ref: Reference, sites: readonly Site[],
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 1), slot: 3, estado: 1, situacion: 4 });
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 2), slot: 4, estado: 1, situacion: 0 });
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 1), slot: 5, estado: 1, situacion: 3, anulado: true });
+    // Today's contract call, whose equipment has a checklist: the checklists and meters are shown on it.
+    seeder.add({ empleadoId: tech.id, fecha: w.today, slot: 6, estado: 1, situacion: 3, contrato: true });
   }
   for (let k = 0; k < plan.offered; k++) {
     const fecha = k % 3 === 0 ? '' : addDays(w.today, k % 7);
