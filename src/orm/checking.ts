@@ -103,13 +103,16 @@ export function contadoresOfrecidos(contadores: readonly Contador[], tipos: Read
     .map(({ contador, nombre }) => con(contador, `${nombre} (${contador.modo === MODO_ENTRADA ? 'Entrada' : 'Salida'})`));
 }
 
+/** What the previous reading and the bonus read of a reading. */
+export interface Lectura { contador_id: number; equipo_id: number; valor: string }
+
 /** Readings in the order they were taken: downloaded ones by creation time, then those made on the phone. */
 const ORDEN_LECTURAS = `(${q('created_at')} = '' OR ${q('created_at')} IS NULL), ${q('created_at')}, rowid`;
 
 /** The previous reading and the bonus of every equipment and meter pair that has an earlier reading. */
-export function extrasDeLecturas(lecturas: readonly ContadorHistorico[], contadores: readonly Contador[],
+export function extrasDeLecturas(lecturas: readonly Lectura[], contadores: readonly Contador[],
   elementos: readonly string[]): Record<string, ExtraContador> {
-  const porElemento = new Map<string, ContadorHistorico[]>();
+  const porElemento = new Map<string, Lectura[]>();
   for (const l of lecturas) {
     const lista = porElemento.get(String(l.equipo_id));
     if (lista) lista.push(l);
@@ -281,10 +284,11 @@ export class CheckingOperations extends IntervencionOperations {
       .filter('modo', 'in', [MODO_ENTRADA, MODO_SALIDA]).list();
     const todos = [...new Map([...contadores, ...relacionados].map((c) => [idRegistro(c), c])).values()];
     const ids = elementos.map(idRegistro);
-    const filas = await this.store.select(`SELECT * FROM ${q(ContadorHistorico.table)}
+    // Only what the previous reading and the bonus need: the rows are many.
+    const filas = await this.store.select(`SELECT ${['contador_id', 'equipo_id', 'valor'].map(q).join(', ')} FROM ${q(ContadorHistorico.table)}
       WHERE ${q('equipo_id')} IN (SELECT value FROM json_each(?)) AND ${q('contador_id')} IN (SELECT value FROM json_each(?))
       ORDER BY ${ORDEN_LECTURAS}`, [JSON.stringify(ids.map((i) => Number(i) || 0)), JSON.stringify(todos.map((c) => Number(idRegistro(c)) || 0))]);
-    const lecturas = filas.map((f) => ContadorHistorico.fromRow(f));
+    const lecturas = filas.map((f): Lectura => ({ contador_id: Number(f.contador_id), equipo_id: Number(f.equipo_id), valor: texto(f.valor) }));
     const extras = extrasDeLecturas(lecturas, todos, ids);
     const pedidos = new Set(contadores.map(idRegistro));
     return Object.fromEntries(Object.entries(extras).filter(([clave]) => pedidos.has(clave.split('_')[0])));

@@ -38,7 +38,7 @@ function baseDeDatos(): DBManager {
 
 /** Any reply or store answer read into the screen's shape; what is not of it is left out. */
 export function leerDatosChecking(valor: unknown): DatosCheckingPantalla {
-  const r = registro(JSON.parse(JSON.stringify(valor ?? {})) as unknown);
+  const r = registro(valor);
   const campos = Object.fromEntries(Object.entries(registro(r.campos)).map(([k, v]) => [k, registros(v)]));
   const checking = Object.fromEntries(Object.entries(registro(r.checking)).map(([k, v]) => [k, registro(v)]));
   return { elementos: registros(r.elementos), campos, checks: registro(r.checks), checking };
@@ -115,14 +115,11 @@ function controlCampo(campo: Registro, id: string, guardado: string): HTMLElemen
   return entrada;
 }
 
-function bloqueCampo(campo: Registro, id: string, guardado: string): HTMLElement {
+/** The markup of one field's block, its values escaped; its control is added once it is in the page. */
+function bloqueCampo(campo: Registro, id: string): string {
   const tipo = texto(campo.tipo);
   const limites = tipo === 'minmax' ? `(${texto(campo.minimo)} / ${texto(campo.maximo)})` : '';
-  const marco = document.createElement('div');
-  marco.innerHTML = plantilla('paginas/avisos/_checking_ele', { id, tipo, nombre: texto(campo.nombre), limites });
-  const bloque = marco.firstElementChild as HTMLElement;
-  bloque.querySelector('.control-checking')?.append(controlCampo(campo, id, guardado));
-  return bloque;
+  return plantilla('paginas/avisos/_checking_ele', { id, tipo, nombre: texto(campo.nombre), limites });
 }
 
 function entradaElemento(datos: DatosCheckingPantalla, elemento: Registro, id: string): HTMLElement {
@@ -145,10 +142,17 @@ function entradaElemento(datos: DatosCheckingPantalla, elemento: Registro, id: s
   }
   const respuestas = datos.checking[id] ?? {};
   const destino = li.querySelector('.campos-checking');
-  for (const campo of campos) {
+  if (!destino) return li;
+  const validos = campos.flatMap((campo) => {
     const idCampo = idControl(campo, 'Campo de checking');
-    if (idCampo !== null) destino?.append(bloqueCampo(campo, idCampo, texto(respuestas[idCampo])));
-  }
+    return idCampo === null ? [] : [{ campo, idCampo }];
+  });
+  // One parse for all of the entry's blocks.
+  destino.innerHTML = validos.map(({ campo, idCampo }) => bloqueCampo(campo, idCampo)).join('');
+  destino.querySelectorAll('.control-checking').forEach((hueco, i) => {
+    const { campo, idCampo } = validos[i];
+    hueco.append(controlCampo(campo, idCampo, texto(respuestas[idCampo])));
+  });
   return li;
 }
 

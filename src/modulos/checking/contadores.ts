@@ -38,7 +38,7 @@ function baseDeDatos(): DBManager {
 
 /** Any reply or store answer read into the screen's shape; what is not of it is left out. */
 export function leerDatosContadores(valor: unknown): DatosContadoresPantalla {
-  const r = registro(JSON.parse(JSON.stringify(valor ?? {})) as unknown);
+  const r = registro(valor);
   const extras = Object.fromEntries(Object.entries(registro(r.extras)).map(([k, v]) => [k, registro(v)]));
   return { elementos: registros(r.elementos), contadores: registros(r.contadores), valores: registro(r.valores), extras };
 }

@@ -1,0 +1,3 @@
+import { configuracionHarness } from '../../harness.ts';
+
+export default configuracionHarness('checking', new URL('./index.html', import.meta.url));
