@@ -29,9 +29,14 @@ export async function conAvisoContrato(flags: Registro = {}, aviso: Registro = {
 
 /** Opens a sub-screen from the side menu and waits until it has been filled (or has failed). */
 export async function abrirDesdeMenu(env: Entorno, entrada: 'checking' | 'contadores'): Promise<void> {
+  const antes = env.fakes.dialogs.shown.length;
   (document.querySelector(`#app_panel_content #menu_${entrada}`) as HTMLElement).click();
-  await vi.waitFor(() => expect(env.fakes.busy.shown).toBe(false));
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  // The screen is there once its list is filled, or once a dialog says why not.
+  await vi.waitFor(() => {
+    const lleno = (document.getElementById('lista_elementos')?.childElementCount ?? 0) > 0;
+    expect(lleno || env.fakes.dialogs.shown.length > antes).toBe(true);
+    expect(env.fakes.busy.shown).toBe(false);
+  }, { timeout: 5000 });
 }
 
 export const entrada = (id: string): HTMLElement => document.querySelector(`#lista_elementos li[data-elemento="${id}"]`) as HTMLElement;
