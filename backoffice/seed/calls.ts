@@ -218,11 +218,12 @@ export function seedCalls(w: SeedWriter, ref: Reference, sites: readonly Site[],
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 1), slot: 3, estado: 1, situacion: 4 });
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 2), slot: 4, estado: 1, situacion: 0 });
     seeder.add({ empleadoId: tech.id, fecha: addDays(w.today, 1), slot: 5, estado: 1, situacion: 3, anulado: true });
-    // Today's contract call, whose equipment has a checklist: the checklists and meters are shown on it.
-    seeder.add({ empleadoId: tech.id, fecha: w.today, slot: 6, estado: 1, situacion: 3, contrato: true });
   }
   for (let k = 0; k < plan.offered; k++) {
     const fecha = k % 3 === 0 ? '' : addDays(w.today, k % 7);
     seeder.add({ empleadoId: 0, fecha, slot: k, estado: 1, situacion: k % 2 === 0 ? 1 : 2 });
   }
+  // Today's contract call of each technician, on equipment with a checklist: the checklists and meters are shown on
+  // it. Made last, so the calls before it are those of a seed without it.
+  for (const tech of staff) seeder.add({ empleadoId: tech.id, fecha: w.today, slot: 6, estado: 1, situacion: 3, contrato: true });
 }
