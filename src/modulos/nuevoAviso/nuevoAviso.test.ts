@@ -144,6 +144,17 @@ describe('screen one of a new call', () => {
     expect(document.getElementById('nuevo_aviso_uno_app')).not.toBeNull();
   });
 
+  it('two quick taps on an equipment ask for screen two once', async () => {
+    await abrirUno();
+    await elegirCliente();
+    const boton = document.querySelector<HTMLElement>('#elementos button')!;
+    boton.click();
+    boton.click();
+    await vi.waitFor(() => expect(document.getElementById('form_nuevo_aviso')).not.toBeNull());
+    await listo();
+    expect(pedidas(env, 'nuevoAviso')).toHaveLength(1);
+  });
+
   it('a customer given takes its name from the server', async () => {
     await abrirUno({}, { ...RESPUESTAS, cliente: { nombre: 'Talleres Ruiz' } }, 5);
     await vi.waitFor(() => expect(textos('#elementos button')).toHaveLength(3));

@@ -4,7 +4,7 @@ import { byId, onTap, show } from '../../ui/dom';
 import { enPantalla } from '../../ui/screen';
 import { abrirPopup } from '../../ui/popup';
 import { rellenarPlantilla } from '../../ui/templates';
-import { unaVez } from '../../ui/unaVez';
+import { alPulsarUnaVez, unaVez } from '../../ui/unaVez';
 import { accion, parametrosSesion } from '../../servicios/acciones';
 import { entradas } from '../../servicios/entradas';
 import { state } from '../../servicios/estado';
@@ -106,7 +106,7 @@ async function prepararDos(sel: Seleccion): Promise<void> {
   const sesion = leerSesion();
   onTap(byId('cancelar_nuevo_aviso'), () => { void pantallas.abrir('menu'); });
   document.querySelectorAll<HTMLElement>('.pie-nuevo-aviso [data-tipo]').forEach((boton) => {
-    onTap(boton, () => { void abrirFormularioNuevoAviso(boton.dataset.tipo ?? ''); });
+    alPulsarUnaVez(boton, () => abrirFormularioNuevoAviso(boton.dataset.tipo ?? ''));
   });
   if (flagActivo(sesion, 'bonohora')) await bonoHora(sel);
   byId(flagActivo(sesion, 'categorias') ? 'n_referencia2' : 'orden_trabajo')?.remove();

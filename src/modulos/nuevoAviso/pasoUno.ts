@@ -3,7 +3,7 @@
 import { Util } from '../../ui/Util';
 import { byId, onTap, show } from '../../ui/dom';
 import { enPantalla } from '../../ui/screen';
-import { alPulsarUnaVez } from '../../ui/unaVez';
+import { alPulsarUnaVez, unaVez } from '../../ui/unaVez';
 import { abrirPopup, type Popup } from '../../ui/popup';
 import { rellenarPlantilla } from '../../ui/templates';
 import { enlazarBusqueda } from '../../ui/busquedaEnVivo';
@@ -15,6 +15,7 @@ import { seleccionarElemento_nuevoAviso } from './pasoDos';
 
 const MINIMO = 3;
 export const SIN_ELEMENTO = 'Sin Elemento';
+const ELEGIR = {};
 
 function mostrarElementos(visible: boolean): void {
   show(byId('div_elementos'), visible);
@@ -25,7 +26,10 @@ const valor = (id: string): string => campo(id)?.value ?? '';
 
 /** The equipment rows: "Sin Elemento" first, then the equipment listed. */
 function pintarElementos(lista: ReadonlyArray<{ id: unknown; nombre: string; ubicacion: string }>): void {
-  const elegir = (id: string, _texto: string, ubicacion: string): void => { void seleccionarElemento_nuevoAviso(id, ubicacion); };
+  // Every row of the list is one button for the guard: screen two is asked for once.
+  const elegir = (id: string, _texto: string, ubicacion: string): void => {
+    void unaVez(ELEGIR, () => seleccionarElemento_nuevoAviso(id, ubicacion));
+  };
   byId('elementos')?.replaceChildren(
     fila({ id: 0, texto: SIN_ELEMENTO, ubicacion: 0 }, elegir),
     ...lista.map((e) => fila({ id: e.id, texto: e.nombre, ubicacion: e.ubicacion }, elegir)),
