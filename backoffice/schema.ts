@@ -78,6 +78,21 @@ const ACCION_DEVICE_KEY_INDEX = `CREATE UNIQUE INDEX accion__device_key ON accio
 const PARTE_TRABAJO = `CREATE TABLE IF NOT EXISTS parte_trabajo (id INTEGER PRIMARY KEY AUTOINCREMENT,
   tenant_id INTEGER NOT NULL, empleado_id INTEGER NOT NULL, fecha TEXT NOT NULL, concepto TEXT NOT NULL,
   cantidad TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL)`;
+/** What the look-up screens show beside the synchronised records: the customer's card, the equipment's card and
+ * access code, the state of a contract, and the documents of calls, customers and equipment. */
+const LOOKUP_TABLES: Record<string, string> = {
+  cliente_ficha: `CREATE TABLE cliente_ficha (cliente_id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL,
+    horario TEXT NOT NULL DEFAULT '', sector TEXT NOT NULL DEFAULT '', actividad TEXT NOT NULL DEFAULT '',
+    notas TEXT NOT NULL DEFAULT '')`,
+  equipo_ficha: `CREATE TABLE equipo_ficha (equipo_id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL,
+    imagen TEXT NOT NULL DEFAULT '', codigo_acceso TEXT NOT NULL DEFAULT '', empleado_id INTEGER NOT NULL DEFAULT 0)`,
+  contrato_estado: `CREATE TABLE contrato_estado (contrato_id INTEGER PRIMARY KEY, tenant_id INTEGER NOT NULL,
+    estado TEXT NOT NULL, estado_key INTEGER NOT NULL)`,
+  documento: `CREATE TABLE documento (id INTEGER PRIMARY KEY AUTOINCREMENT, tenant_id INTEGER NOT NULL,
+    tipo TEXT NOT NULL, ref_id INTEGER NOT NULL, nombre TEXT NOT NULL, ruta TEXT NOT NULL, almacenado TEXT NOT NULL,
+    icono TEXT NOT NULL, extension TEXT NOT NULL, tamano TEXT NOT NULL, created_at TEXT NOT NULL)`,
+};
+const DOCUMENTO_INDEX = 'CREATE INDEX documento__ref ON documento (tipo, ref_id)';
 
 /** A message's sender keeps a copy of it (salida 1, read) naming its receivers' user ids joined by ",". */
 const MENSAJE_SALIDA = 'salida INTEGER NOT NULL DEFAULT 0';
@@ -115,6 +130,8 @@ const OWN_TABLES: string[] = [
   'CREATE INDEX mensaje__usuario ON mensaje (usuario_id, leido)',
   CATEGORIA_TRABAJO,
   PARTE_TRABAJO,
+  ...Object.values(LOOKUP_TABLES),
+  DOCUMENTO_INDEX,
 ];
 
 /**
@@ -137,6 +154,9 @@ export function upgradeStatements(columnsOf: (table: string) => readonly string[
   if (!columnsOf('mensaje').includes('salida')) steps.push(`ALTER TABLE mensaje ADD COLUMN ${MENSAJE_SALIDA}`);
   if (!columnsOf('mensaje').includes('receptores')) steps.push(`ALTER TABLE mensaje ADD COLUMN ${MENSAJE_RECEPTORES}`);
   steps.push(STOCK_INDEX, PARTE_TRABAJO);
+  for (const [table, create] of Object.entries(LOOKUP_TABLES)) {
+    if (columnsOf(table).length === 0) steps.push(create, ...(table === 'documento' ? [DOCUMENTO_INDEX] : []));
+  }
   return steps;
 }
 
@@ -148,4 +168,4 @@ export function schemaStatements(): string[] {
 
 /** The back office's own tables, beside the entity tables. */
 export const OWN_TABLE_NAMES: readonly string[] = ['tenant', 'empleado', 'usuario', 'fcm_registro', 'posicion',
-  'accion', 'resumen_intervencion', 'mensaje', 'categoria_trabajo'];
+  'accion', 'resumen_intervencion', 'mensaje', 'categoria_trabajo', ...Object.keys(LOOKUP_TABLES)];

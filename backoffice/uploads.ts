@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { IMAGE_FILES } from './seed/calls';
+import { textPdf } from './pdf';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -60,6 +61,18 @@ function photoSvg(n: number): string {
 `;
 }
 
+/** The files the seeded documents and equipment pictures name. */
+function writeLookupFiles(uploadsDir: string): void {
+  mkdirSync(join(uploadsDir, 'documentos'), { recursive: true });
+  mkdirSync(join(uploadsDir, 'equipos'), { recursive: true });
+  const pdf = (title: string): Buffer => textPdf([title, 'Documento de demostración del servicio técnico.']);
+  writeFileSync(join(uploadsDir, 'documentos', 'manual-de-uso.pdf'), pdf('Manual de uso'));
+  writeFileSync(join(uploadsDir, 'documentos', 'presupuesto.pdf'), pdf('Presupuesto'));
+  writeFileSync(join(uploadsDir, 'documentos', 'esquema-electrico.png'), logoPng([200, 120, 30], 200, 140));
+  writeFileSync(join(uploadsDir, 'documentos', 'condiciones.txt'), 'Condiciones del servicio técnico de demostración.\n');
+  writeFileSync(join(uploadsDir, 'equipos', 'equipo.png'), logoPng([90, 110, 130], 100, 100));
+}
+
 /** Writes the seeded files into the uploads folder (again, when they are already there). */
 export function writeSeedFiles(uploadsDir: string): void {
   mkdirSync(join(uploadsDir, 'logos'), { recursive: true });
@@ -67,4 +80,5 @@ export function writeSeedFiles(uploadsDir: string): void {
   writeFileSync(join(uploadsDir, 'logos', 'logo-1.png'), logoPng([31, 78, 121]));
   writeFileSync(join(uploadsDir, 'logos', 'logo-2.png'), logoPng([22, 120, 80]));
   IMAGE_FILES.forEach((name, i) => writeFileSync(join(uploadsDir, 'avisos', 'imagenes', name), photoSvg(i + 1)));
+  writeLookupFiles(uploadsDir);
 }

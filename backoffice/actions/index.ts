@@ -2,6 +2,7 @@
 import { answerActions } from './answer';
 import { callActions } from './calls';
 import { checkingActions } from './checking';
+import { customerActions } from './customers';
 import { detailActions } from './detail';
 import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
@@ -21,6 +22,7 @@ import type { Action } from './types';
 import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
+  ...customerActions,
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,

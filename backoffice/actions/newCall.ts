@@ -1,6 +1,6 @@
 // The new-call wizard's actions: customer, location and equipment searches, the second screen's lists, the quick
 // additions, a new customer, and the new call itself, planned for today for the employee who creates it.
-import { badRequest, forbidden, notFound } from '../errors';
+import { badRequest, forbidden } from '../errors';
 import { employeeOf, identify, ownedIds } from '../identity';
 import { id, optionalId, text } from '../params';
 import type { BackofficeStore } from '../store';
@@ -33,13 +33,6 @@ function ownLocation(store: BackofficeStore, customerId: number, params: Record<
   }
   return locationId;
 }
-
-const cliente: Action = ({ store, params }) => {
-  const customerId = id(params, 'id');
-  const row = store.get<{ nombre: string }>('SELECT nombre FROM cliente WHERE id = ?', customerId);
-  if (!row) throw notFound('El cliente no existe.');
-  return { id: customerId, nombre: row.nombre };
-};
 
 /** The next free customer code, as plain text. */
 const asignarNumClienteCorrelativo: Action = ({ store, params }) => {
@@ -209,6 +202,6 @@ const nuevoCliente: Action = ({ store, params }) => {
 };
 
 export const newCallActions: Record<string, Action> = {
-  cliente, asignarNumClienteCorrelativo, buscarUbicaciones, elementosCliente, nuevoAviso, nuevaPrioridad,
+  asignarNumClienteCorrelativo, buscarUbicaciones, elementosCliente, nuevoAviso, nuevaPrioridad,
   nuevoTipoProblema, nuevoCliente,
 };

@@ -4,6 +4,7 @@ import type { BackofficeStore } from '../store';
 import { formatDate, isDate } from '../dates';
 import { SUBCATEGORIA_LECTURA, SUBCATEGORIA_TONER, seedCalls, type Staff } from './calls';
 import { seedCustomers } from './customers';
+import { seedLookups } from './lookups';
 import { seedCallMaterials } from './materials';
 import { TOWNS, TOWNS_NORTH } from './names';
 import { seedPriorities } from './priorities';
@@ -128,6 +129,7 @@ export function seed(store: BackofficeStore, options: SeedOptions = {}): void {
       const perDay = (tenant.id === 1 ? 10 : 2) * scale;
       seedCalls(w, ref, sites, staff, { perDay, extras: 2 * scale, offered: 8 * scale });
       seedCallMaterials(store, tenant.id, ref.articulos);
+      seedLookups(store, tenant.id, today);
     }
     store.setMeta('rev', '1');
     store.setMeta('seed', JSON.stringify({ scale, today, stamp }));

@@ -11,7 +11,7 @@ const vacio = (): NdefRecord => ({ tnf: 1, type: [0x54], id: [], payload: [] });
 
 let env: Entorno;
 let nfc: typeof import('./nfc');
-let abrir: Mock<(id: number, desdeEtiqueta: boolean) => unknown>;
+let abrir: Mock<(id: unknown, desdeEtiqueta: unknown) => unknown>;
 
 async function preparar(logueado = true): Promise<void> {
   env = await prepararEntorno(logueado ? { sesion: SESION } : {});

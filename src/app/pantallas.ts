@@ -11,6 +11,7 @@ import { pantallasPartesTrabajo } from '../modulos/partes_trabajo';
 import { pantallasCalendario } from '../modulos/calendario';
 import { pantallasMensajes } from '../modulos/mensajes';
 import { pantallasChecking } from '../modulos/checking';
+import { pantallasClientes } from '../modulos/clientes';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -27,17 +28,15 @@ const pantallasShell: TablaPantallas = {
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
-  clientes: { plantilla: 'paginas/clientes/index' },
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   posiciones: { plantilla: 'paginas/posiciones/index' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
-  generarUrlRuta: { plantilla: 'paginas/clientes/ruta' },
 };
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
-  pantallas.registrar({ ...pantallasPendientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
+  pantallas.registrar({ ...pantallasPendientes, ...pantallasClientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
     ...pantallasChecking,
     ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes });

@@ -184,6 +184,12 @@ export const ACCIONES = {
   calendarioDos: get(r.eventosCalendario),
   elementosChecking: get(elementosChecking),
   contadores: get(contadores),
+  // The customer look-up: the list, and each customer's contacts and locations, as lists or one by one.
+  clientes: get(r.listaClientes),
+  contactosCliente: get(r.enumerados),
+  contactoCliente: get(registro, 'contactosCliente'),
+  clienteUbicaciones: get(r.enumerados),
+  clienteUbicacion: get(registro, 'clienteUbicaciones'),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

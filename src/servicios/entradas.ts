@@ -54,6 +54,10 @@ export const entradas = {
   enAviso: numero('enAviso'),
   /** The call whose detail was opened last. */
   detalle_aviso: texto('detalle_aviso'),
+  /** The customer whose screens are open (0 once the customer list loads). */
+  detalle_cliente: texto('detalle_cliente'),
+  /** The equipment whose card and sub-screens are open. */
+  detalle_equipo: texto('detalle_equipo'),
   /** "si" while a stop of the call in progress is open, "no" otherwise. */
   enParada: texto('enParada'),
   /** A trip with the company vehicle is running (1). */

@@ -25,7 +25,21 @@ export interface Pantallas {
   nuevoAviso: [clienteId?: Id, direccionId?: Id];
   calendario: [];
   clientes: [];
+  // The customer look-up; without an id its screens take the customer in `detalle_cliente`.
+  detalleCliente: [id?: Id];
+  contactosCliente: [id?: Id];
+  detalleContacto: [id: Id];
+  ubicacionesCliente: [id?: Id];
+  detalleUbicacion: [id: Id];
+  /** The documents of the customer in `detalle_cliente`, and of the equipment in `detalle_equipo`. */
+  documentosCliente: [];
+  documentosElemento: [];
   buscarElemento: [];
+  // The equipment look-up; its sub-screens take the equipment in `detalle_equipo`.
+  elementosCliente: [];
+  editarEquipo: [];
+  contratosElemento: [];
+  avisosElemento: [];
   posiciones: [];
   almacen: [];
   mensajes: [entrada?: number];
@@ -37,7 +51,7 @@ export interface Pantallas {
   configuracion: [];
   partesTrabajo: [];
   acerdaDe: [];
-  detalleElemento: [id: number, desdeEtiqueta: boolean];
+  detalleElemento: [id?: Id, desdeEtiqueta?: boolean];
   // A call's sub-screens; the call is the one in `detalle_aviso`.
   verMaterialesAviso: [];
   posicionAviso: [];

@@ -48,3 +48,11 @@ export const eventosCalendario = v.array(v.looseObject({
   start: v.string(), end: v.optional(v.nullable(v.string())),
   tipo: textoMostrado, estado: v.optional(v.unknown()),
 }));
+
+/** The customers found by a search; each row is named and may carry its code. */
+export const listaClientes = conId({ nombre: textoMostrado, codigo: textoMostrado });
+/** Entries under the keys "0" to total − 1, with their count and the customer's name. */
+export const enumerados = v.looseObject({
+  total: v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,9}$/), v.transform(Number))]),
+  Cliente: textoMostrado,
+});
