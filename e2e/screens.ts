@@ -10,6 +10,7 @@ import { expect } from './fixtures';
 import { abrirAvisoDeHoy, datosMaestros } from './recorridos';
 import { hoy, query, sql, storeWorker } from './almacen';
 import { CAPTURAS_CONSULTAS } from './capturasConsultas';
+import { CAPTURAS_CLIENTES } from './capturasClientes';
 
 const CARPETA = 'screens';
 const TELEFONO = { width: 390, height: 844 };
@@ -106,7 +107,7 @@ async function finViaje(t: Toma): Promise<void> {
 
 async function sinPantalla(t: Toma): Promise<void> {
   await menu(t);
-  await tile(t.page, 'Clientes').click();
+  await tile(t.page, 'Pos. Operarios').click();
   await expect(t.page.locator('ion-alert')).toContainText('No se ha podido sincronizar');
 }
 
@@ -535,6 +536,7 @@ const CAPTURAS: Captura[] = [
   ['viaje-final', viajeFinal],
   ['viaje-final-desglose', async (t) => { await viajeFinal(t); await t.page.locator('#seleccionarDesgloseViaje').click(); await expect(t.page.locator('#edit_desglose_viajes')).toBeVisible(); }],
   ...CAPTURAS_CONSULTAS,
+  ...CAPTURAS_CLIENTES,
 ];
 
 async function reiniciarDatos(): Promise<void> {

@@ -255,7 +255,6 @@ describe('starting the menu', () => {
 
 describe('what each entry opens', () => {
   it.each([
-    ['Clientes', 'clientes', 'paginas/clientes/index'],
     ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
     ['Pos. Operarios', 'posiciones', 'paginas/posiciones/index'],
   ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
@@ -299,6 +298,13 @@ describe('what each entry opens', () => {
     await menu({ sesion: { ...SESION, tarbel: 1, ver_stock: 0 }, respuestas: { menuPrincipal: CONTADORES, ...respuestas } });
     entrada(label).click();
     await vi.waitFor(() => expect(document.querySelector('.tituloCabecera')?.textContent).toBe(titulo));
+  });
+
+  it('"Clientes" opens the customer list with every customer', async () => {
+    await menu({ sesion: SESION, respuestas: { menuPrincipal: CONTADORES, clientes: [{ id: 5, nombre: 'Talleres Ruiz' }] } });
+    entrada('Clientes').click();
+    await vi.waitFor(() => expect(document.querySelector('#lista_clientes [data-id="5"]')).not.toBeNull());
+    expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Clientes');
   });
 
   it('"Finalizados" opens the finished reports', async () => {

@@ -101,8 +101,15 @@ describe('the bar, the footer and the side menu', () => {
     expect(apagados(['btn_llamar', 'btn_he_terminado', 'menu_ficha'])).toEqual([false, false, false]);
   });
 
+  it('"Ir" hands the route to the call\'s location to the navigation app', async () => {
+    env = await entorno();
+    await guardarAviso(env);
+    await abrirDetalle(env);
+    pulsar('#btn_ir');
+    await vi.waitFor(() => expect(env.fakes.opener.opened).toEqual(['google.navigation:q=39.47,-0.376']));
+  });
+
   it.each([
-    ['"Ir"', {}, '#btn_ir'],
     ['"Documentos" of the side menu', {}, '#menu_documentos'],
   ])('%s leads to a screen of a later build, which takes the failure path', async (_caso, flags, selector) => {
     env = await entorno(flags);
