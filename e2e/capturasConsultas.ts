@@ -51,6 +51,21 @@ async function buzon(t: Toma): Promise<void> {
   await expect(t.page.locator('#lista_mensajes .fila-mensaje').first()).toBeVisible();
 }
 
+/** The positions, with last positions given to the demo's technicians, which have uploaded none. */
+async function posiciones(t: Toma): Promise<void> {
+  await t.page.route('**/movil.php/api/posicionOperarios?*', async (route: Route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { app: Record<string, unknown> };
+    for (const [i, id] of Object.keys(body.app).entries()) {
+      if (i === 0) body.app[id] = { pos: { latitud: '39.4699', longitud: '-0.3763', created_at: '2025-03-10 09:12:00' } };
+    }
+    await route.fulfill({ response, json: body });
+  });
+  await menu(t);
+  await tile(t.page, 'Pos. Operarios').click();
+  await expect(t.page.locator('#lista_posiciones .fila-posicion').first()).toBeVisible();
+}
+
 export const CAPTURAS_CONSULTAS: Captura[] = [
   ['stock', stockServidor],
   ['stock-desglose', async (t) => { await stockServidor(t); await t.page.locator('#lista_stock .fila-stock').first().click(); }],
@@ -90,4 +105,6 @@ export const CAPTURAS_CONSULTAS: Captura[] = [
     await t.page.locator('#form_nuevo_mensaje button[type="submit"]').click();
     await expect(t.page.locator('#area_nuevo_mensaje .observaciones').first()).toBeVisible();
   }],
+  ['posiciones', posiciones],
+  ['posiciones-mas', async (t) => { await posiciones(t); await t.page.getByRole('button', { name: 'Mostrar más ...' }).click(); await expect(t.page.locator('#lista_posiciones .fila-posicion')).toHaveCount(3); }],
 ];

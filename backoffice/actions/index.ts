@@ -16,6 +16,7 @@ import { reportActions } from './report';
 import { sessionActions } from './session';
 import { stockActions } from './stock';
 import { messageActions } from './messages';
+import { positionActions } from './positions';
 import { workPartActions } from './workParts';
 import { syncActions } from './sync';
 import type { Action } from './types';
@@ -26,7 +27,7 @@ const all: Record<string, Action> = {
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,
-  ...stockActions, ...workPartActions, ...messageActions,
+  ...stockActions, ...workPartActions, ...messageActions, ...positionActions,
   ...calendarActions,
 };
 

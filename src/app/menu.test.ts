@@ -256,7 +256,6 @@ describe('starting the menu', () => {
 describe('what each entry opens', () => {
   it.each([
     ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
-    ['Pos. Operarios', 'posiciones', 'paginas/posiciones/index'],
   ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
     const env = await menu({ sesion: { ...SESION, aviso_situacion: 1, tarbel: 1 } });
     const spy = vi.spyOn(env.pantallas, 'abrir');
@@ -294,6 +293,7 @@ describe('what each entry opens', () => {
     ['Stock', { almacen: { max: 0, articulos: [] } }, 'Consulta Stock'],
     ['Partes trabajo', { partes: [] }, 'Partes Trabajo'],
     ['Mensajes', { mensajes: { mensajes: [], usuarios: {} } }, 'Buzón de entrada'],
+    ['Pos. Operarios', { posicionOperarios: { max: 1, empleados: [], app: {} } }, 'Posición Operarios'],
   ])('"%s" opens its screen', async (label, respuestas, titulo) => {
     await menu({ sesion: { ...SESION, tarbel: 1, ver_stock: 0 }, respuestas: { menuPrincipal: CONTADORES, ...respuestas } });
     entrada(label).click();

@@ -12,6 +12,7 @@ import { pantallasCalendario } from '../modulos/calendario';
 import { pantallasMensajes } from '../modulos/mensajes';
 import { pantallasChecking } from '../modulos/checking';
 import { pantallasClientes } from '../modulos/clientes';
+import { pantallasPosiciones } from '../modulos/geolocalizacion';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -29,7 +30,6 @@ const pantallasShell: TablaPantallas = {
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
-  posiciones: { plantilla: 'paginas/posiciones/index' },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
   documentosAviso: { plantilla: 'paginas/avisos/documentos' },
 };
@@ -39,5 +39,5 @@ export function registrarPantallas(): void {
   pantallas.registrar({ ...pantallasPendientes, ...pantallasClientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
     ...pantallasChecking,
-    ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes });
+    ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes, ...pantallasPosiciones });
 }

@@ -6,10 +6,15 @@ export interface LatLng {
   lng: number;
 }
 
-/** The geocoder's answer: its status ("OK", "ZERO_RESULTS", ...) and the position of each result. */
+/** A result: its position and, where the service gives one, its formatted address. */
+export interface GeocodeResult extends LatLng {
+  direccion?: string;
+}
+
+/** The geocoder's answer: its status ("OK", "ZERO_RESULTS", ...) and its results. */
 export interface GeocodeAnswer {
   status: string;
-  results: LatLng[];
+  results: GeocodeResult[];
 }
 
 export type GeocodeRequest = { address: string } | { location: LatLng };
@@ -37,7 +42,9 @@ export const googleGeocoder: Geocoder = {
       const { results } = await new Geocoder().geocode(request);
       return {
         status: 'OK',
-        results: results.map((r) => ({ lat: r.geometry.location.lat(), lng: r.geometry.location.lng() })),
+        results: results.map((r) => ({
+          lat: r.geometry.location.lat(), lng: r.geometry.location.lng(), direccion: r.formatted_address,
+        })),
       };
     } catch (error) {
       // A refused request carries the service's status as its code.

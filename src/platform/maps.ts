@@ -2,10 +2,24 @@
 import { importLibrary, setOptions, type APIOptions } from '@googlemaps/js-api-loader';
 import type { LatLng } from './geocoder';
 
-/** A map on screen: it can be moved to a position and mark one. */
+/** A marker of its own: an icon address (else the service's pin), a title, and what a tap on it opens. */
+export interface Marcador {
+  icono?: string;
+  titulo: string;
+  /** The content of the information window that a tap on the marker opens. */
+  info?: Element;
+}
+
+/** A map on screen: it can be moved to a position and mark one, carry markers of its own and fit a set of points. */
 export interface MapView {
   centrar(posicion: LatLng): void;
   marcar(posicion: LatLng): void;
+  /** Adds a marker at the position. */
+  marcador(posicion: LatLng, marcador: Marcador): void;
+  /** Fits the view to the points. */
+  ajustar(puntos: readonly LatLng[]): void;
+  /** Centres the map on the position at the zoom. */
+  centrarEn(posicion: LatLng, zoom: number): void;
 }
 
 /** The maps service of the screens (maps, geocoding, road distance). */
@@ -29,11 +43,33 @@ async function crearMapa(elemento: HTMLElement, centro: LatLng, zoom: number): P
   const map = new Map(elemento, { center: centro, zoom, mapTypeId: 'roadmap' });
   // One marker: marking again moves it.
   let marker: google.maps.Marker | null = null;
+  const { InfoWindow } = await importLibrary('maps');
+  // One information window: a tap on another marker moves it there.
+  let ventana: google.maps.InfoWindow | null = null;
   return {
     centrar(posicion) { map.setCenter(posicion); },
     marcar(posicion) {
       if (marker) marker.setPosition(posicion);
       else marker = new Marker({ position: posicion, map });
+    },
+    marcador(posicion, { icono, titulo, info }) {
+      const nuevo = new Marker({ position: posicion, map, title: titulo, ...(icono ? { icon: icono } : {}) });
+      if (!info) return;
+      nuevo.addListener('click', () => {
+        ventana ??= new InfoWindow();
+        ventana.setContent(info);
+        ventana.open({ map, anchor: nuevo });
+      });
+    },
+    ajustar(puntos) {
+      if (puntos.length === 0) return;
+      const limites = new google.maps.LatLngBounds();
+      for (const p of puntos) limites.extend(p);
+      map.fitBounds(limites);
+    },
+    centrarEn(posicion, zoom) {
+      map.setCenter(posicion);
+      map.setZoom(zoom);
     },
   };
 }

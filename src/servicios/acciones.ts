@@ -143,6 +143,8 @@ export const ACCIONES = {
   /** A work-part save: the screen reads a refusal (`status` "KO" or `errors`) itself. */
   editarParte: get(cualquiera),
   nuevoParte: get(cualquiera),
+  /** A page of the tenant's technicians with their last uploaded positions. */
+  posicionOperarios: get(registro),
   /** A box of internal messages, with the names of the users they name. */
   mensajes: get(v.looseObject({ mensajes: v.optional(v.array(registro), []), usuarios: v.optional(v.unknown()) })),
   verMensaje: get(v.looseObject({ mensaje: registro, usuarios: v.optional(v.unknown()) })),

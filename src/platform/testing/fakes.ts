@@ -6,7 +6,7 @@ import type { HttpRequest, HttpResponse } from '../http';
 import type { PermissionName } from '../permissions';
 import { FileTransferError, type EnvioArchivo, type RespuestaArchivo } from '../files';
 import type { Popup } from '../popups';
-import type { MapView } from '../maps';
+import type { MapView, Marcador } from '../maps';
 import type { LatLng } from '../geocoder';
 import type { OpcionesFoto } from '../camera';
 import type { PadFirma } from '../firma';
@@ -206,6 +206,10 @@ export interface FakeMapView extends MapView {
   zoom: number;
   centro: LatLng;
   marcas: LatLng[];
+  /** The markers of their own, in the order they were added. */
+  marcadores: Array<{ posicion: LatLng } & Marcador>;
+  /** The point sets the view was fitted to. */
+  ajustes: LatLng[][];
 }
 
 /** Records the keys the maps service was loaded with and the maps made; never reaches the network. */
@@ -222,9 +226,12 @@ export class FakeMaps {
   async mapa(elemento: HTMLElement, centro: LatLng, zoom: number): Promise<MapView> {
     if (this.mapaFalla) throw new Error('maps script not loaded');
     const vista: FakeMapView = {
-      elemento, zoom, centro, marcas: [],
+      elemento, zoom, centro, marcas: [], marcadores: [], ajustes: [],
       centrar(posicion) { vista.centro = posicion; },
       marcar(posicion) { vista.marcas.push(posicion); },
+      marcador(posicion, marcador) { vista.marcadores.push({ posicion, ...marcador }); },
+      ajustar(puntos) { vista.ajustes.push([...puntos]); },
+      centrarEn(posicion, z) { vista.centro = posicion; vista.zoom = z; },
     };
     this.mapas.push(vista);
     return vista;
