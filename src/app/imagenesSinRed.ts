@@ -9,7 +9,7 @@ export const IMAGENES_SIN_RED: readonly string[] = [
   'images/menu/posiciones.svg', 'images/menu/stock.svg', 'images/menu/mensajes.svg', 'images/menu/sincronizar.svg',
   'images/menu/configuracion.svg', 'images/menu/acercade.svg', 'images/menu/partes.svg', 'images/menu/salir.svg',
   'images/estado/intervencion-no-realizada.svg', 'images/estado/contrato-en-vigor.svg', 'images/estado/sin-contrato.svg',
-  'images/estado/garantia.svg', 'images/estado/sin-garantia.svg',
+  'images/estado/garantia.svg', 'images/estado/sin-garantia.svg', 'images/tecnico.png',
 ];
 
 const MARCA = 'data-sin-red';
