@@ -7,6 +7,7 @@ import { Aviso, Cliente, Direccion, FechasAviso, Intervencion } from '../../src/
 import { state } from '../../src/servicios/estado';
 import { entornoApp } from '../../src/servicios/repositorio';
 import type { Cifra, Tamano } from './tamanos';
+import { mediana } from '../tiempos';
 
 export type { Cifra, Tamano };
 
@@ -32,18 +33,6 @@ function aleatorio(seed: number): () => number {
   };
 }
 
-/** The median time of `runs` runs after a few untimed ones. */
-export async function mediana(runs: number, run: () => unknown): Promise<number> {
-  for (let i = 0; i < 5; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await run();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 // The same rows with the same names and further dates, written as one statement by hand.
 const RAW = `WITH f AS (SELECT aviso_id, fecha_prevista, hora_de_prev, hora_a_prev FROM fechas_aviso WHERE fecha_prevista = ?)
@@ -111,7 +100,7 @@ export async function prepararDia(driver: SqlDriver, tamano: Tamano): Promise<Di
 
 /** The day query of the call list against the raw SELECT of the same rows. */
 export async function medirConsulta(d: Dia): Promise<Cifra> {
-  const baseline = await mediana(d.tamano.runs, d.raw);
-  const consulta = await mediana(d.tamano.runs, () => d.db.getMisAvisos(d.dia));
+  const baseline = await mediana(d.tamano.runs, d.raw, 5);
+  const consulta = await mediana(d.tamano.runs, () => d.db.getMisAvisos(d.dia), 5);
   return { caso: 'day_query', filas: d.tamano.dayCalls, ms: consulta, baseline_ms: baseline };
 }

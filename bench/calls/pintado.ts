@@ -4,7 +4,8 @@ import { byId } from '../../src/ui/dom';
 import { entradas } from '../../src/servicios/entradas';
 import { leerSesion } from '../../src/servicios/sesion';
 import { rellenarListaAvisos, vaciarListaAvisos } from '../../src/modulos/avisos/lista';
-import { mediana, type Cifra, type Dia } from './almacen';
+import { type Cifra, type Dia } from './almacen';
+import { mediana } from '../tiempos';
 import { listaAMano, marcado } from './aMano';
 
 export async function medirPintado(d: Dia): Promise<Cifra> {
@@ -30,10 +31,10 @@ export async function medirPintado(d: Dia): Promise<Cifra> {
   const pintado = await mediana(d.tamano.runs, async () => {
     vaciarListaAvisos();
     await rellenarListaAvisos(filas);
-  });
+  }, 5);
   const baseline = await mediana(d.tamano.runs, async () => {
     lista.replaceChildren();
     await aMano();
-  });
+  }, 5);
   return { caso: 'render_day', filas: d.tamano.dayCalls, ms: pintado, baseline_ms: baseline };
 }

@@ -11,6 +11,7 @@ import {
 import { state } from '../../src/servicios/estado';
 import { entornoApp } from '../../src/servicios/repositorio';
 import type { Cifra, Tamano } from './tamanos';
+import { mediana } from '../tiempos';
 
 export type { Cifra, Tamano };
 
@@ -25,18 +26,6 @@ export interface Almacen {
   rawContadores(): Promise<SqlRow[][]>;
 }
 
-/** The median time of `runs` runs after a few untimed ones. */
-export async function mediana(runs: number, run: () => unknown): Promise<number> {
-  for (let i = 0; i < 3; i++) await run();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t = performance.now();
-    await run();
-    times.push(performance.now() - t);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
-}
 
 const TIPOS_CAMPO = ['check', 'minmax', 'text', 'list'];
 /** Six meters in two types: readings and entry and exit of paper, readings of hours and toner. */

@@ -2,7 +2,8 @@
 import { escapeHtml } from '../../src/comunes/escape';
 import { Checking_rellenarListaElementos, leerDatosChecking } from '../../src/modulos/checking/checking';
 import type { SqlRow } from '../../src/platform/sql';
-import { AVISO, mediana, type Almacen, type Cifra } from './almacen';
+import { AVISO, type Almacen, type Cifra } from './almacen';
+import { mediana } from '../tiempos';
 
 const e = (v: unknown): string => escapeHtml(v);
 

@@ -3,23 +3,15 @@
 // 2 and 4 typed letters, against a raw prepared SELECT of the same rows, in Node (the engine in memory) and in
 // Chromium (the store in its worker on the origin-private file system).
 // Run with: npx tsx bench/materiales/run.ts [--smoke]
-import { execSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { chromium } from '@playwright/test';
 import { createBackoffice, DEFAULT_DEVICE_TOKEN } from '../../backoffice/server';
 import { seed } from '../../backoffice/seed/seed';
 import { openStore } from '../../backoffice/store';
-import { freePort } from '../../e2e/ports';
-import { chromiumPath } from '../../e2e/chromium';
-import { serveStatic } from '../../e2e/static-server';
 import { primeraDescarga } from '../sync/respuestas';
 import { imprimir, tamano } from '../modo';
+import { enChromium, enNode } from '../paginas';
 import { COMPLETO, MINIMO, type Cifra } from './tamanos';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-const salida = fileURLToPath(new URL('../../dist-harness/materiales', import.meta.url));
 const TAMANO = tamano(COMPLETO, MINIMO);
 /** The highest ratio aimed at in every case. */
 const GOAL = 2;
@@ -58,43 +50,10 @@ async function descarga(): Promise<string> {
   }
 }
 
-async function inNode(texto: string): Promise<void> {
-  // Vite loads the app's modules as the app gets them: templates and update scripts are bundled at build time.
-  const server = await createServer({
-    configFile: false, root, logLevel: 'error', appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const { medirBusquedas } = await server.ssrLoadModule('/bench/materiales/busqueda.ts') as typeof import('./busqueda');
-    const { createMemorySqlDriver } = await server.ssrLoadModule('/src/platform/testing/memorySql.ts') as
-      typeof import('../../src/platform/testing/memorySql');
-    const driver = await createMemorySqlDriver();
-    report('node', await medirBusquedas(driver, JSON.parse(texto) as Record<string, unknown>, TAMANO));
-    await driver.close();
-  } finally {
-    await server.close();
-  }
-}
-
-async function inChromium(texto: string): Promise<void> {
-  // Build output goes to stderr: stdout holds the JSON figures only.
-  execSync('npx vite build --config bench/materiales/harness/vite.config.ts', { cwd: root, stdio: ['ignore', 2, 2] });
-  writeFileSync(`${salida}/descarga.json`, texto);
-  const port = await freePort();
-  const server = await serveStatic(salida, port);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/bench/materiales/harness/index.html`);
-    await page.waitForFunction(() => 'materialesBench' in window);
-    report('chromium', await page.evaluate((t) => window.materialesBench.run(t), TAMANO));
-  } finally {
-    await browser.close();
-    await new Promise<void>((ok) => server.close(() => ok()));
-  }
-}
-
 const texto = await descarga();
-await inNode(texto);
-await inChromium(texto);
+await enNode(async (cargar, driver) => {
+  const { medirBusquedas } = await cargar('/bench/materiales/busqueda.ts') as typeof import('./busqueda');
+  report('node', await medirBusquedas(driver, JSON.parse(texto) as Record<string, unknown>, TAMANO));
+});
+report('chromium', await enChromium<typeof TAMANO, Cifra[]>('materiales', 'materialesBench', TAMANO,
+  (carpeta) => { writeFileSync(`${carpeta}/descarga.json`, texto); }));
