@@ -38,7 +38,7 @@ test.describe('main menu', () => {
   test('an entry whose screen is not there yet keeps the menu and says so', async ({ page }) => {
     await page.goto('/');
     await entrar(page, 'tecnico1');
-    await tile(page, 'Pos. Operarios').click();
+    await tile(page, 'Bus. Elemento').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('No se ha podido sincronizar. Vuelve a intentarlo');
     await alert.getByRole('button', { name: 'Aceptar' }).click();
