@@ -39,6 +39,12 @@ async function ubicaciones(t: Toma): Promise<void> {
   await expect(t.page.locator('#lista_ubicaciones .fila-cliente').first()).toBeVisible();
 }
 
+async function documentos(t: Toma): Promise<void> {
+  await cliente(t);
+  await entrada(t, 'menu_cliente', 'documentos');
+  await expect(t.page.locator('#lista_documentos .fila-documento').first()).toBeVisible();
+}
+
 export const CAPTURAS_CLIENTES: Captura[] = [
   ['clientes', clientes],
   ['clientes-sin-resultados', async (t) => {
@@ -69,4 +75,6 @@ export const CAPTURAS_CLIENTES: Captura[] = [
     await t.page.locator('#lista_ubicaciones .fila-cliente').first().click();
     await expect(t.page.locator('#ubicacion_cabecera')).toBeVisible();
   }],
+  ['cliente-documentos', documentos],
+  ['cliente-documentos', documentos],
 ];

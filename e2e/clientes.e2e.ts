@@ -1,5 +1,5 @@
 // The customer look-up against the demo back office: the list, a search, a customer's card, its contacts and a
-// location with its map area, and the route handed to the navigation app.
+// location with its map area, the route handed to the navigation app, and the customer's documents, one opened.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { entrarAlMenu } from './sesion';
@@ -47,6 +47,22 @@ test.describe('Clientes', () => {
     await page.locator('#lista_ubicaciones .fila-cliente').first().click();
     await expect(page.locator('#ubicacion_cabecera')).toContainText(`${cliente.nombre} - `);
     await expect(page.locator('#mapa_ubicacion')).toBeVisible();
+
+    await page.locator('#enlace_menu_secundario').click();
+    await page.locator('#menu_cliente [data-entrada="documentos"]').click();
+    await expect(page.locator('#documentos_app .tituloCabecera')).toHaveText(`Documentos Cliente -${cliente.nombre}`);
+    await expect(page.locator('#lista_documentos .fila-documento')).toHaveCount(10);
+    await page.locator('#mas_documentos').click();
+    await expect(page.locator('#lista_documentos .fila-documento')).toHaveCount(12);
+    await expect(page.locator('#mas_documentos')).toBeHidden();
+    const fila = page.locator('#lista_documentos .fila-documento', { hasText: 'Manual de uso' }).first();
+    await fila.click();
+    await expect.poll(() => aperturas(page)).toHaveLength(2);
+    const abierta = (await aperturas(page))[1];
+    expect(abierta).toMatch(/\/uploads\/documentos\/manual-de-uso\.pdf$/);
+    const respuesta = await page.request.get(abierta);
+    expect(respuesta.status()).toBe(200);
+    expect((await respuesta.body()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { answerActions } from './answer';
 import { callActions } from './calls';
 import { checkingActions } from './checking';
 import { customerActions } from './customers';
+import { documentActions } from './documents';
 import { detailActions } from './detail';
 import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
@@ -23,7 +24,7 @@ import type { Action } from './types';
 import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
-  ...customerActions,
+  ...customerActions, ...documentActions,
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,

@@ -13,6 +13,7 @@ import { pantallasMensajes } from '../modulos/mensajes';
 import { pantallasChecking } from '../modulos/checking';
 import { pantallasClientes } from '../modulos/clientes';
 import { pantallasPosiciones } from '../modulos/geolocalizacion';
+import { pantallasDocumentos } from '../modulos/documentos';
 import { cargarMenu, funcionesMenu } from './menu';
 import { mostrarLogin } from './login';
 import { funcionesConfiguracion } from './configuracion';
@@ -31,12 +32,11 @@ const pantallasShell: TablaPantallas = {
 const pantallasPendientes: TablaPantallas = {
   buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
   detalleElemento: { plantilla: 'paginas/equipo/equipo' },
-  documentosAviso: { plantilla: 'paginas/avisos/documentos' },
 };
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */
 export function registrarPantallas(): void {
-  pantallas.registrar({ ...pantallasPendientes, ...pantallasClientes, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
+  pantallas.registrar({ ...pantallasPendientes, ...pantallasClientes, ...pantallasDocumentos, ...pantallasShell, ...pantallasAvisos, ...pantallasIntervenciones, ...pantallasTicket,
     ...pantallasElementos, ...pantallasNuevoAviso, ...pantallasCalendario,
     ...pantallasChecking,
     ...pantallasSincronizacion, ...pantallasAlmacen, ...pantallasPartesTrabajo, ...pantallasMensajes, ...pantallasPosiciones });

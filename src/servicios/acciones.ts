@@ -192,6 +192,10 @@ export const ACCIONES = {
   contactoCliente: get(registro, 'contactosCliente'),
   clienteUbicaciones: get(r.enumerados),
   clienteUbicacion: get(registro, 'clienteUbicaciones'),
+  // The documents of a call, a customer and an equipment, page by page.
+  documentosAviso: get(r.paginaDocumentos),
+  documentosCliente: get(r.paginaDocumentos),
+  documentosElemento: get(r.paginaDocumentos),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

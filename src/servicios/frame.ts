@@ -72,7 +72,9 @@ export function limpiarMenuSecundario(): void {
   if (panel) panel.innerHTML = '';
 }
 
-/** Opens a document's address with the system's own handler. */
+/** Opens a document's address with the system's own handler; only a web address (http or https) is opened. */
 export function abrirDocumento(address: string): void {
-  if (!platform().opener.open(address)) Util.alertError('No se puede abrir la dirección del documento.');
+  if (!/^https?:\/\/[^\s]+$/i.test(address) || !platform().opener.open(address)) {
+    void Util.alertError('No se puede abrir la dirección del documento.');
+  }
 }

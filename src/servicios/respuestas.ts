@@ -56,3 +56,13 @@ export const enumerados = v.looseObject({
   total: v.union([v.pipe(v.number(), v.integer(), v.minValue(0)), v.pipe(v.string(), v.regex(/^\d{1,9}$/), v.transform(Number))]),
   Cliente: textoMostrado,
 });
+
+/** A page of documents: the number of pages, the page's documents and, for a customer or equipment, the title text. */
+export const paginaDocumentos = v.looseObject({
+  max: v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.decimal(), v.transform(Number))]),
+  documentos: v.array(v.looseObject({
+    almacenado: textoMostrado, ruta: textoMostrado, icono: textoMostrado, extension: textoMostrado, nombre: textoMostrado,
+    created_at: textoMostrado, tamano: textoMostrado,
+  })),
+  equipo: textoMostrado,
+});

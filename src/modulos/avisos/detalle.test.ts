@@ -109,17 +109,6 @@ describe('the bar, the footer and the side menu', () => {
     await vi.waitFor(() => expect(env.fakes.opener.opened).toEqual(['google.navigation:q=39.47,-0.376']));
   });
 
-  it.each([
-    ['"Documentos" of the side menu', {}, '#menu_documentos'],
-  ])('%s leads to a screen of a later build, which takes the failure path', async (_caso, flags, selector) => {
-    env = await entorno(flags);
-    await guardarAviso(env);
-    await abrirDetalle(env);
-    pulsar(selector);
-    await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]));
-    expect(document.getElementById('detalle_aviso_app')).not.toBeNull();
-  });
-
   it('"Intervención" of the side menu opens the work report on its first step', async () => {
     env = await entorno();
     await guardarAviso(env);
