@@ -107,7 +107,7 @@ async function finViaje(t: Toma): Promise<void> {
 
 async function sinPantalla(t: Toma): Promise<void> {
   await menu(t);
-  await tile(t.page, 'Pos. Operarios').click();
+  await tile(t.page, 'Bus. Elemento').click();
   await expect(t.page.locator('ion-alert')).toContainText('No se ha podido sincronizar');
 }
 
