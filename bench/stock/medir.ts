@@ -7,25 +7,9 @@ import { Almacen, Articulo, ArticulosAlmacen } from '../../src/orm/entities';
 import { entornoNeutro } from '../../src/orm/entorno';
 import type { Cifra, Tamano } from './tamanos';
 
+import { medianas } from '../tiempos';
+
 export type { Cifra, Tamano };
-
-const mediana = (tiempos: number[]): number => [...tiempos].sort((a, b) => a - b)[Math.floor(tiempos.length / 2)];
-
-/** The median times of both, timed in turns after a few untimed runs, so that both meet the same engine state. */
-async function medianas(runs: number, a: () => unknown, b: () => unknown): Promise<[number, number]> {
-  for (let i = 0; i < 5; i++) { await a(); await b(); }
-  const ta: number[] = [];
-  const tb: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    let t = performance.now();
-    await a();
-    ta.push(performance.now() - t);
-    t = performance.now();
-    await b();
-    tb.push(performance.now() - t);
-  }
-  return [mediana(ta), mediana(tb)];
-}
 
 const PALABRAS = ['tornillo', 'tuerca', 'arandela', 'junta', 'filtro', 'motor', 'torre', 'racor'];
 const DEFECTO = 2;

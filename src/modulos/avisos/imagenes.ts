@@ -5,9 +5,8 @@ import { alPulsarUnaVez } from '../../ui/unaVez';
 import { abrirPopup } from '../../ui/popup';
 import { rellenarPlantilla } from '../../ui/templates';
 import { enPantalla, estadoDeVisita, pantallaActual, sigueEnPantalla } from '../../ui/screen';
-import { platform } from '../../platform';
 import { txt_error_general } from '../../comunes/textos';
-import { ajustes, opcionesCamara } from '../../servicios/ajustes';
+import { PREFIJO_FOTO, tomarFoto } from '../../servicios/camara';
 import { entradas } from '../../servicios/entradas';
 import { state } from '../../servicios/estado';
 import { falloEstandar } from '../../servicios/fallos';
@@ -18,7 +17,6 @@ import { comprobarAvisoOffline, type Registro } from './detalleDatos';
 import { texto } from './detalleValores';
 
 export const SIN_CONEXION_IMAGENES = 'Hay imagenes que no se muestran debido a la falta de conexión a internet';
-const PREFIJO_FOTO = 'data:image/jpeg;base64,';
 const CARPETA_SERVIDOR = 'uploads/avisos/imagenes/';
 
 interface EstadoImagenes { indice: number }
@@ -96,16 +94,6 @@ export async function imagenesAviso(): Promise<void> {
     return;
   }
   Util.cargado();
-}
-
-async function tomarFoto(): Promise<string | null> {
-  const opciones = opcionesCamara(await ajustes.todos());
-  try {
-    return await platform().camera.takePhoto(opciones);
-  } catch (error) {
-    Util.log('La cámara ha fallado: ' + String(error));
-    return null;
-  }
 }
 
 /** Sends the stored photo; the stored record then says it has the server's id, or that the server refused it for good. */

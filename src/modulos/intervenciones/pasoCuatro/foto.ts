@@ -1,24 +1,13 @@
 // "Sacar foto" of step four: one photo, kept on the phone with its report's id before it is sent at once; the row
 // says afterwards whether the server has it. Several photos may be taken, each its own row.
-import { platform } from '../../../platform';
 import { txt_error_general } from '../../../comunes/textos';
 import { Util } from '../../../ui/Util';
-import { ajustes, opcionesCamara } from '../../../servicios/ajustes';
+import { PREFIJO_FOTO, tomarFoto } from '../../../servicios/camara';
 import { state } from '../../../servicios/estado';
 import { falloEstandar } from '../../../servicios/fallos';
 import type { ImagenesFirmas } from '../../../orm/entities';
 import { imageFirmaToServer } from '../../../sync/imageFirmaToServer';
 
-const PREFIJO_FOTO = 'data:image/jpeg;base64,';
-
-async function tomarFoto(): Promise<string | null> {
-  try {
-    return await platform().camera.takePhoto(opcionesCamara(await ajustes.todos()));
-  } catch (error) {
-    Util.log('La cámara ha fallado: ' + String(error));
-    return null;
-  }
-}
 
 /** Sends the stored photo; a photo not sent waits for the synchronisation, without a message. */
 async function subir(record: ImagenesFirmas): Promise<void> {
