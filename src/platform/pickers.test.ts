@@ -5,17 +5,13 @@ import { abrirSelector, crearSelector, leerValorSelector, valorSelector } from '
 
 initialize({ animated: false });
 
-async function until<T>(get: () => T | null | undefined): Promise<T> {
-  for (let i = 0; i < 200; i++) {
-    const v = get();
-    if (v) return v;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error('timeout');
-}
-
-const openDatetime = (): Promise<HTMLIonDatetimeElement> =>
-  until(() => (document.querySelector('ion-modal.show-modal ion-datetime') as HTMLIonDatetimeElement | null));
+/** The date-time control of the picker being opened, once its modal has been presented. */
+const openDatetime = (): Promise<HTMLIonDatetimeElement> => new Promise((ok, fail) => {
+  document.addEventListener('ionModalDidPresent', (e) => {
+    const datetime = (e.target as HTMLElement).querySelector('ion-datetime');
+    if (datetime) ok(datetime); else fail(new Error('a modal without a date-time control'));
+  }, { once: true });
+});
 
 describe('picker values', () => {
   it('writes a local date without zone', () => {
