@@ -89,7 +89,7 @@ describe('downloads over a listening server', () => {
     expect(loginAnswered).toBeLessThan(Math.max(...finished) / 2);
     const expected = whole(h, TECNICO1, 0);
     for (const body of bodies) expect(JSON.parse(body)).toEqual(expected);
-  });
+  }, 60_000); // eight whole downloads at ten times the demo data: seconds alone, many more on a loaded machine
 
   it('stops writing a download once its client has gone', async () => {
     const reads = vi.spyOn(h.store, 'all');
