@@ -45,6 +45,25 @@ async function documentos(t: Toma): Promise<void> {
   await expect(t.page.locator('#lista_documentos .fila-documento').first()).toBeVisible();
 }
 
+async function buscarElemento({ page }: Toma): Promise<void> {
+  await entrarAlMenu(page);
+  await esperarSincronizacion(page);
+  await tile(page, 'Bus. Elemento').click();
+  await expect(page.locator('#buscar_elemento_app')).toBeVisible();
+}
+
+/** The card of the customer's first equipment, from the customer's side menu. */
+async function fichaElemento(t: Toma, usuario = 'tecnico1'): Promise<void> {
+  await entrarAlMenu(t.page, usuario);
+  await esperarSincronizacion(t.page);
+  await tile(t.page, 'Clientes').click();
+  await t.page.locator('#lista_clientes .fila-cliente').first().click();
+  await expect(t.page.locator('#pie_localizacion')).toBeVisible();
+  await entrada(t, 'menu_cliente', 'elementos');
+  await t.page.locator('#lista_elementos .fila-equipo').first().click();
+  await expect(t.page.locator('#campos_equipo .celda-campo').first()).toBeVisible();
+}
+
 export const CAPTURAS_CLIENTES: Captura[] = [
   ['clientes', clientes],
   ['clientes-sin-resultados', async (t) => {
@@ -77,4 +96,49 @@ export const CAPTURAS_CLIENTES: Captura[] = [
   }],
   ['cliente-documentos', documentos],
   ['cliente-documentos', documentos],
+  ['buscar-elemento', buscarElemento],
+  ['buscar-elemento-no-encontrado', async (t) => {
+    await buscarElemento(t);
+    await t.page.locator('#codigo_elemento').fill('NO-EXISTE');
+    await t.page.locator('#codigo_elemento').press('Enter');
+    await expect(t.page.locator('ion-alert')).toContainText('No se ha encontrado el elemento');
+  }],
+  ['elementos-cliente', async (t) => {
+    await cliente(t);
+    await entrada(t, 'menu_cliente', 'elementos');
+    await expect(t.page.locator('#lista_elementos .fila-equipo').first()).toBeVisible();
+  }],
+  ['elemento-ficha', (t) => fichaElemento(t)],
+  ['elemento-ficha-secciones', async (t) => {
+    await fichaElemento(t, 'tecnico3');
+    for (const s of await t.page.locator('#secciones_equipo details').all()) await s.evaluate((d) => { (d as HTMLDetailsElement).open = true; });
+    await t.page.locator('#mostrar_acceso').click();
+    await expect(t.page.locator('#codigo_acceso')).not.toHaveText('');
+    await t.page.locator('#app_content').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  }],
+  ['elemento-menu', async (t) => {
+    await fichaElemento(t);
+    await t.page.locator('#enlace_menu_secundario').click();
+    await expect(t.page.locator('#menu_equipo')).toBeVisible();
+  }],
+  ['elemento-editar', async (t) => {
+    await fichaElemento(t);
+    await t.page.locator('#btn_editar_equipo').click();
+    await expect(t.page.locator('#campos_editar input').first()).toBeVisible();
+  }],
+  ['elemento-contratos', async (t) => {
+    await fichaElemento(t);
+    await entrada(t, 'menu_equipo', 'contratos');
+    await expect(t.page.locator('#contratos_app .tituloCabecera')).toContainText('Contratos Elemento: ');
+  }],
+  ['elemento-avisos', async (t) => {
+    await fichaElemento(t);
+    await entrada(t, 'menu_equipo', 'avisos');
+    await expect(t.page.locator('#avisos_elemento_app .tituloCabecera')).toContainText('Avisos Elemento: ');
+  }],
+  ['elemento-documentos', async (t) => {
+    await fichaElemento(t);
+    await entrada(t, 'menu_equipo', 'documentos');
+    await expect(t.page.locator('#documentos_app .tituloCabecera')).toContainText('Documentos Elemento - ');
+  }],
 ];

@@ -35,14 +35,11 @@ test.describe('main menu', () => {
     await expect(tile(page, 'Pte. Aceptar')).toBeVisible();
   });
 
-  test('an entry whose screen is not there yet keeps the menu and says so', async ({ page }) => {
+  test('"Bus. Elemento" opens the equipment search', async ({ page }) => {
     await page.goto('/');
     await entrar(page, 'tecnico1');
     await tile(page, 'Bus. Elemento').click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText('No se ha podido sincronizar. Vuelve a intentarlo');
-    await alert.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(page.locator('#menu_principal_app')).toBeVisible();
+    await expect(page.locator('#buscar_elemento_app')).toBeVisible();
   });
 
   test('the settings are saved and the menu comes back', async ({ page }) => {

@@ -105,12 +105,6 @@ async function finViaje(t: Toma): Promise<void> {
   await expect(popup(t.page, 'popupViaje')).toContainText('Fin del viaje');
 }
 
-async function sinPantalla(t: Toma): Promise<void> {
-  await menu(t);
-  await tile(t.page, 'Bus. Elemento').click();
-  await expect(t.page.locator('ion-alert')).toContainText('No se ha podido sincronizar');
-}
-
 async function claveErronea({ page }: Toma): Promise<void> {
   await page.goto('/');
   await entrar(page, 'tecnico1', 'equivocada');
@@ -422,7 +416,6 @@ const CAPTURAS: Captura[] = [
   ['menu', (t) => menu(t)],
   ['menu-todas-las-entradas', (t) => menu(t, 'tecnico3')],
   ['menu-offline', async (t) => { await menu(t); await t.context.setOffline(true); await expect(t.page.locator('#app_cabecera')).toHaveClass(/ui-offline/); }],
-  ['menu-entrada-sin-pantalla', sinPantalla],
   ['finalizados', finalizados],
   ['finalizados-busqueda', finalizadosBusqueda],
   ['finalizados-final', async (t) => { await finalizados(t); await alFinal(t); }],

@@ -9,7 +9,7 @@ import type { Action } from './types';
 
 const LIST_LIMIT = 500;
 
-function viewerOf(store: BackofficeStore, who: Who): Viewer {
+export function viewerOf(store: BackofficeStore, who: Who): Viewer {
   return { employeeId: who.employee?.id ?? who.user?.empleado_id ?? 0, names: employeeNames(store, who.tenantId) };
 }
 
@@ -20,11 +20,11 @@ const nameOf = (store: BackofficeStore, table: string, rowId: unknown): string |
 const blank = (value: unknown): string => (value === null || value === undefined || value === 'null' ? '' : String(value));
 
 /** The list queries' call columns with the customer and location names (null when the record is missing). */
-const LIST_FROM = `SELECT a.*, c.nombre AS _ncliente, d.nombre AS _ndireccion FROM aviso a
+export const LIST_FROM = `SELECT a.*, c.nombre AS _ncliente, d.nombre AS _ndireccion FROM aviso a
   LEFT JOIN cliente c ON c.id = a.cliente_id LEFT JOIN direccion d ON d.id = a.direccion_id`;
 
 /** A list row: the call with its time window, day, customer and location names, as the phone's store gives it. */
-function listRow(call: Row, viewer: Viewer, extraDate?: Row): Row {
+export function listRow(call: Row, viewer: Viewer, extraDate?: Row): Row {
   const out = replyRow('aviso', call, viewer);
   const source = extraDate ?? call;
   out.hora = `${blank(source.hora_de_prev)} - ${blank(source.hora_a_prev)}`;

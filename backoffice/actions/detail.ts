@@ -25,7 +25,7 @@ function existingCall(store: BackofficeStore, callId: number): number {
 }
 
 /** Writes a change of a row so that the next download carries it. */
-function change(store: BackofficeStore, table: string, rowId: number, values: Record<string, unknown>): void {
+export function change(store: BackofficeStore, table: string, rowId: number, values: Record<string, unknown>): void {
   store.transaction(() => store.update(table, rowId, { ...values, rev: store.nextRev(), updated_at: store.now() }));
 }
 

@@ -4,6 +4,7 @@ import { callActions } from './calls';
 import { checkingActions } from './checking';
 import { customerActions } from './customers';
 import { documentActions } from './documents';
+import { lookupEquipmentActions } from './lookupEquipment';
 import { detailActions } from './detail';
 import { firmaActions } from './firma';
 import { equipmentActions } from './equipment';
@@ -24,7 +25,7 @@ import type { Action } from './types';
 import { uploadActions } from './upload';
 
 const all: Record<string, Action> = {
-  ...customerActions, ...documentActions,
+  ...customerActions, ...documentActions, ...lookupEquipmentActions,
   ...sessionActions, ...syncActions, ...uploadActions, ...pruneActions, ...callActions, ...detailActions, ...answerActions,
   ...reportActions, ...stepOneActions, ...materialActions, ...checkingActions, ...firmaActions,
   ...equipmentActions, ...finishedActions, ...newCallActions,

@@ -10,6 +10,8 @@ export const IMAGENES_SIN_RED: readonly string[] = [
   'images/menu/configuracion.svg', 'images/menu/acercade.svg', 'images/menu/partes.svg', 'images/menu/salir.svg',
   'images/estado/intervencion-no-realizada.svg', 'images/estado/contrato-en-vigor.svg', 'images/estado/sin-contrato.svg',
   'images/estado/garantia.svg', 'images/estado/sin-garantia.svg', 'images/tecnico.png',
+  'images/grande_Tick.png', 'images/grande_Error.png',
+  ...['audio', 'document', 'exec', 'html', 'image', 'misc', 'pdf', 'spreadsheet', 'tar', 'txt'].map((m) => `images/mime/${m}.png`),
 ];
 
 const MARCA = 'data-sin-red';

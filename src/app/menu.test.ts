@@ -254,10 +254,18 @@ describe('starting the menu', () => {
 });
 
 describe('what each entry opens', () => {
+  it('"Bus. Elemento" opens the equipment search', async () => {
+    await menu({ sesion: SESION });
+    entrada('Bus. Elemento').click();
+    await vi.waitFor(() => expect(document.getElementById('buscar_elemento_app')).not.toBeNull());
+    expect(document.querySelector('.tituloCabecera')?.textContent).toBe('Buscar elemento');
+  });
+
   it.each([
-    ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/buscar'],
-  ])('"%s" runs %s; its screen %s is not in this build, so the menu stays with the error', async (label, accion, plantilla) => {
+    ['Bus. Elemento', 'buscarElemento', 'paginas/equipo/no_existe'],
+  ])('"%s" runs %s; when its screen %s cannot be loaded the menu stays with the error', async (label, accion, plantilla) => {
     const env = await menu({ sesion: { ...SESION, aviso_situacion: 1, tarbel: 1 } });
+    env.pantallas.registrar({ buscarElemento: { plantilla } });
     const spy = vi.spyOn(env.pantallas, 'abrir');
     env.state.debug = 1;
     const lines: string[] = [];

@@ -1,16 +1,14 @@
 // NFC tags on equipment: a tag held to the phone opens the equipment's card; the card writes and erases tags.
 import { estadoDeEjecucion, platform } from '../platform';
-import { bytesToString, textRecord, type TagRead } from '../platform/nfc';
+import { bytesToString, type TagRead } from '../platform/nfc';
 import { Util } from '../ui/Util';
 import { mensajeDe } from '../comunes/errores';
-import { txt_nfc_write } from '../comunes/textos';
 import { byId, show } from '../ui/dom';
 import { comprobarSesion, pantallas } from '../servicios/pantallas';
+import { eraseTag, IDIOMA_EQUIPO, writeTag } from '../servicios/etiquetasNfc';
 
-const IDIOMA_EQUIPO = 'equipo_';
 export const MSG_ETIQUETA_VACIA = 'La etiqueta esta vacia';
-export const MSG_ETIQUETA_GRABADA = 'Etiqueta NFC grabada';
-export const MSG_ETIQUETA_BORRADA = 'Etiqueta NFC borrada';
+export { MSG_ETIQUETA_BORRADA, MSG_ETIQUETA_GRABADA } from '../servicios/etiquetasNfc';
 
 /** The work-report wizard is open while its step data is on screen; a tag then must not replace it. */
 function asistenteAbierto(): boolean {
@@ -77,42 +75,9 @@ export const nfcReaderWriter = {
     });
   },
 
-  /** "Guardar en NFC": the card's equipment id as the tag's only record, then the offer to lock it. */
-  async writeTag(): Promise<void> {
-    const id = (byId('escribir_nfc')?.getAttribute('data-id') ?? '').trim();
-    const nfc = platform().nfc;
-    try {
-      await nfc.write([textRecord(id, IDIOMA_EQUIPO)]);
-    } catch (error) {
-      nfcReaderWriter.failure(reason(error));
-      return;
-    }
-    const respuesta = Util.alertConfirm(txt_nfc_write);
-    show(byId('escribir_nfc'), false);
-    Util.log('Wrote data to tag.');
-    if ((await respuesta) === 1) {
-      try {
-        await nfc.makeReadOnly();
-      } catch (error) {
-        nfcReaderWriter.failure(reason(error));
-        return;
-      }
-    }
-    void Util.alertInfo(MSG_ETIQUETA_GRABADA);
-  },
-
-  /** "Borrar de NFC". */
-  async eraseTag(): Promise<void> {
-    try {
-      await platform().nfc.erase();
-    } catch (error) {
-      nfcReaderWriter.failure(reason(error));
-      return;
-    }
-    show(byId('eliminar_nfc'), false);
-    void Util.alertInfo(MSG_ETIQUETA_BORRADA);
-    Util.log('Erase tag.');
-  },
+  /** The card's two buttons, which live below the modules. */
+  writeTag: (): Promise<void> => writeTag(),
+  eraseTag: (): Promise<void> => eraseTag(),
 
   /** NFC failures are only logged. */
   failure(motivo?: string): void {

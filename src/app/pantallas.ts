@@ -30,8 +30,6 @@ const pantallasShell: TablaPantallas = {
 
 /** Screens whose modules are not in this build: their templates are missing, so they take the failure path. */
 const pantallasPendientes: TablaPantallas = {
-  buscarElemento: { plantilla: 'paginas/equipo/buscar', panel: null },
-  detalleElemento: { plantilla: 'paginas/equipo/equipo' },
 };
 
 /** Registers every screen of the app; called once by start-up (and by screen tests). */

@@ -196,6 +196,16 @@ export const ACCIONES = {
   documentosAviso: get(r.paginaDocumentos),
   documentosCliente: get(r.paginaDocumentos),
   documentosElemento: get(r.paginaDocumentos),
+  // The equipment look-up.
+  buscarElemento: get(r.elementoBuscado),
+  equiposCliente: get(r.equiposCliente),
+  detalleElemento: get(registro),
+  mostrarCodigo: get(r.codigoAcceso),
+  editarElemento: get(r.camposElemento),
+  /** One field of an equipment; only a reply that says it refused counts as a refusal. */
+  guardarEquipo: get(cualquiera),
+  contratosElemento: get(r.contratosElemento),
+  avisosElemento: get(r.avisosElemento),
 } satisfies Record<string, Accion<unknown>>;
 
 export type NombreAccion = keyof typeof ACCIONES;

@@ -66,3 +66,18 @@ export const paginaDocumentos = v.looseObject({
   })),
   equipo: textoMostrado,
 });
+
+const numeroPaginas = v.union([v.pipe(v.number(), v.finite()), v.pipe(v.string(), v.decimal(), v.transform(Number))]);
+const registros = v.array(v.record(v.string(), v.unknown()));
+/** An equipment found by its code: its id, absent or empty when nothing matches. */
+export const elementoBuscado = v.looseObject({ id: v.optional(v.nullable(v.union([v.string(), v.number()]))) });
+/** A page of a customer's equipment with the customer's locations. */
+export const equiposCliente = v.looseObject({
+  max: numeroPaginas,
+  cliente: v.optional(v.looseObject({ nombre: textoMostrado }), { nombre: '' }),
+  ubicaciones: v.optional(conId({ nombre: textoMostrado }), []),
+  elementos: registros,
+});
+export const codigoAcceso = v.looseObject({ codigo_acceso: textoMostrado });
+export const contratosElemento = v.looseObject({ equipo: textoMostrado, contratos: v.optional(registros, []) });
+export const avisosElemento = v.looseObject({ equipo: textoMostrado, avisos: v.optional(registros, []) });

@@ -15,6 +15,7 @@ import { planificarAviso } from './planificar';
 import { grabarLlegadaAviso } from './llegada';
 import { grabarSalidaAviso } from './salida';
 import { finalizarParada, iniciarParada } from './paradas';
+import { avisosElemento } from './avisosElemento';
 
 const hecho = async (trabajo: Promise<unknown>): Promise<boolean> => {
   await trabajo;
@@ -23,6 +24,7 @@ const hecho = async (trabajo: Promise<unknown>): Promise<boolean> => {
 
 /** The call lists, the call detail and its sub-screens, for the app's screen table. */
 export const pantallasAvisos: TablaPantallas = {
+  avisosElemento: { plantilla: 'paginas/equipo/avisos', preparar: avisosElemento },
   pendientesAceptacion: { plantilla: 'paginas/avisos/aceptar', preparar: funcionesPendientesAceptacion },
   misAvisos: { plantilla: 'paginas/avisos/index', preparar: funcionesMisAvisos },
   nuevosAvisos: { plantilla: 'paginas/avisos/nuevosAvisos', preparar: funcionesNuevosAvisos },

@@ -3,11 +3,13 @@ import './elementos.css';
 import type { TablaPantallas } from '../../servicios/pantallas';
 import { altaBajaEquipos } from './altaBaja';
 import { anadirElemento } from './anadir';
+import { pantallasConsultaElementos } from './consulta';
 
 /** The swap and addition screens, for the app's screen table. */
 export const pantallasElementos: TablaPantallas = {
   altaBajaEquipos: { plantilla: 'paginas/avisos/alta_baja_equipos', preparar: altaBajaEquipos },
   anadirElemento: { plantilla: 'paginas/avisos/anadir_equipo', panel: 'paginas/equipo/menu', preparar: anadirElemento },
+  ...pantallasConsultaElementos,
 };
 
 export { altaBajaEquipos, guardarAltaBaja } from './altaBaja';

@@ -1,16 +1,28 @@
-// The equipment module's side menu. The equipment look-up is not in this build, so its entries take the
-// standard failure path.
+// The equipment's side menu: card, calls, contracts, documents, the customer's equipment and the search.
 import { byId } from '../../ui/dom';
 import { cerrarPanelLateral } from '../../ui/panel';
-import { falloEstandar } from '../../servicios/fallos';
+import { pantallas } from '../../servicios/pantallas';
 
-/** Binds the entries of the equipment menu in the side panel. */
+const ENTRADAS: Record<string, () => Promise<boolean>> = {
+  ficha: () => pantallas.abrir('detalleElemento'),
+  avisos: () => pantallas.abrir('avisosElemento'),
+  contratos: () => pantallas.abrir('contratosElemento'),
+  documentos: () => pantallas.abrir('documentosElemento'),
+  elementos: () => pantallas.abrir('elementosCliente'),
+  buscar: () => pantallas.abrir('buscarElemento'),
+};
+
+/** Binds the entries of the equipment menu in the side panel (each load of the panel brings new ones). */
 export function enlazarMenuEquipo(): void {
-  byId('menu_equipo')?.addEventListener('click', (ev) => {
-    const item = (ev.target as Element | null)?.closest<HTMLElement>('[data-entrada]');
-    if (!item) return;
+  const menu = byId('menu_equipo');
+  if (!menu || menu.dataset.enlazado) return;
+  menu.dataset.enlazado = '1';
+  menu.addEventListener('click', (ev) => {
+    const clave = (ev.target as Element | null)?.closest<HTMLElement>('[data-entrada]')?.dataset.entrada ?? '';
+    const abrir = Object.hasOwn(ENTRADAS, clave) ? ENTRADAS[clave] : undefined;
+    if (!abrir) return;
     ev.preventDefault();
     cerrarPanelLateral();
-    falloEstandar(new Error('consulta de equipos no disponible: ' + (item.dataset.entrada ?? '')), 'menú de equipo');
+    void abrir();
   });
 }
