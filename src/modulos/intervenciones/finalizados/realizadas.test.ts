@@ -4,6 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { esperar, prepararEntorno, type Entorno } from '../../../app/testing/entorno';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
+import { tocar, listo } from '../testing/paso';
 
 type Registro = Record<string, unknown>;
 
@@ -31,17 +32,11 @@ async function mostrar(env: Entorno): Promise<void> {
   await listo(env);
 }
 
-async function listo(env: Entorno): Promise<void> {
-  await esperar();
-  await vi.waitFor(() => expect(env.fakes.busy.shown).toBe(false));
-  await esperar();
-}
 
 const filas = (): string[][] => [...document.querySelectorAll('#lista_intervenciones [data-id]')].map((el) => [
   el.getAttribute('data-id') ?? '', ...[...el.querySelectorAll('h3, p, ion-note')].map((p) => p.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
 ]);
 const masVisible = (): boolean => !document.getElementById('paginacion')!.classList.contains('hide');
-const tocar = (el: Element | null): void => { el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); };
 const pedidas = (env: Entorno, accion: string): Record<string, string>[] =>
   env.fakes.http.requests.filter((r) => accionDe(r) === accion).map(params);
 const sugerencias = (): string[] => [...document.querySelectorAll('#clientes [data-id]')].map((el) => el.textContent?.trim() ?? '');

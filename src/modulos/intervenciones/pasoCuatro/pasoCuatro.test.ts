@@ -5,6 +5,7 @@ import { esperar, prepararEntorno, type Entorno } from '../../../app/testing/ent
 import { txt_error_general } from '../../../comunes/textos';
 import { FOTO_JPEG } from '../../../platform/testing/fakes';
 import type { Registro } from '../marco';
+import { tocar, listo as listoPaso } from '../testing/paso';
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17, categorias: 0, moneda: '€', iva: 21, datos_economicos: 1 };
 const PARTE = '1741600000100';
@@ -56,14 +57,9 @@ async function abrir(datos: Registro = datosPaso(), aviso: Registro = AVISO): Pr
   await listo();
 }
 
-async function listo(): Promise<void> {
-  await esperar();
-  await vi.waitFor(() => expect(env.fakes.busy.shown).toBe(false));
-  await esperar();
-}
+const listo = (): Promise<void> => listoPaso(env);
 
 const $ = (sel: string): HTMLElement | null => document.querySelector<HTMLElement>(sel);
-const tocar = (el: Element | null): void => { el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); };
 const valor = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
 const poner = (id: string, v: string): void => {
   const el = document.getElementById(id) as HTMLInputElement;

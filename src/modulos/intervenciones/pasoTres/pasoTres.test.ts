@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { esperar, prepararEntorno, type Entorno } from '../../../app/testing/entorno';
 import { txt_error_general } from '../../../comunes/textos';
 import type { Registro } from '../marco';
+import { tocar, listo as listoPaso } from '../testing/paso';
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17, categorias: 0, moneda: '€', iva: 21, toma_lectura: 9, kilometraje: 8, datos_economicos: 1 };
 const AVISO = { origen_id: '42', numero: 24042, estado: 1, subcategoria_id: 1, direccion_id: 3, cliente_id: 5 };
@@ -46,11 +47,7 @@ async function abrir(datos: Registro = datosPaso(), aviso: Registro = AVISO): Pr
   await listo();
 }
 
-async function listo(): Promise<void> {
-  await esperar();
-  await vi.waitFor(() => expect(env.fakes.busy.shown).toBe(false));
-  await esperar();
-}
+const listo = (): Promise<void> => listoPaso(env);
 
 async function viaje(inicio: string, final: string, kms: [number, number] = [1000, 1042], origen = 'V' + inicio): Promise<void> {
   env.db.store.add(env.orm.ViajeIntervencion.create({
@@ -62,7 +59,6 @@ async function viaje(inicio: string, final: string, kms: [number, number] = [100
 
 const $ = (sel: string): HTMLElement | null => document.querySelector<HTMLElement>(sel);
 const $$ = (sel: string): HTMLElement[] => [...document.querySelectorAll<HTMLElement>(sel)];
-const tocar = (el: Element | null): void => { el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); };
 const valor = (id: string): string => (document.getElementById(id) as HTMLInputElement).value;
 const poner = (id: string, v: string): void => { (document.getElementById(id) as HTMLInputElement).value = v; };
 const visible = (el: Element | null): boolean => !!el && !el.classList.contains('hide');

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { esperar, prepararEntorno, type Entorno } from '../../../app/testing/entorno';
 import { trasViajeACasa } from '../../../app/viajes';
 import type { ViajeIntervencion } from '../../../orm/entities';
+import { tocar } from '../testing/paso';
 
 const PARTE = '1741600000100';
 let env: Entorno;
@@ -24,7 +25,6 @@ beforeEach(async () => {
 });
 
 const $ = (sel: string): HTMLElement | null => document.querySelector<HTMLElement>(sel);
-const tocar = (el: Element | null): void => { el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); };
 const textoDe = (el: Element | null): string => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const lineas = (): string[][] => [...document.querySelectorAll('.linea-viaje')].map((li) => [
   textoDe(li.querySelector('.titulo-linea')), textoDe(li.querySelector('.cantidad')),

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 // The work-report summary opened from step four's "Resumen", on the real templates and the real store in memory.
 import { describe, expect, it, vi } from 'vitest';
-import { esperar, prepararEntorno, type Entorno } from '../../../app/testing/entorno';
+import { prepararEntorno, type Entorno } from '../../../app/testing/entorno';
 import { txt_error_general } from '../../../comunes/textos';
 import type { Registro } from '../marco';
+import { tocar, listo as listoPaso } from '../testing/paso';
 
 const SESION = { id_customer: 1, empleado_id: 7, usuario_id: 17, categorias: 0, moneda: '€', iva: 21 };
 const PARTE = '1741600000100';
@@ -67,14 +68,9 @@ async function abrirPasoCuatro(datos: Registro = datosPaso()): Promise<void> {
   await listo();
 }
 
-async function listo(): Promise<void> {
-  await esperar();
-  await vi.waitFor(() => expect(env.fakes.busy.shown).toBe(false));
-  await esperar();
-}
+const listo = (): Promise<void> => listoPaso(env);
 
 const $ = (sel: string): HTMLElement | null => document.querySelector<HTMLElement>(sel);
-const tocar = (el: Element | null): void => { el!.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true })); };
 const poner = (id: string, v: string): void => {
   const el = document.getElementById(id) as HTMLInputElement;
   el.value = v;
