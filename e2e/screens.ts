@@ -298,6 +298,8 @@ async function viajeFinal(t: Toma): Promise<void> {
   await t.context.grantPermissions(['geolocation']);
   await t.context.setGeolocation(MADRID);
   await menu(t);
+  // The hour types that name the trip's lines come with the catalogues.
+  await datosMaestros(t.page);
   const viaje = t.page.locator('ion-modal.show-modal #popupViaje');
   await t.page.getByRole('button', { name: 'Inicio Viaje' }).click();
   await viaje.locator('#matricula input').pressSequentially('4821');
@@ -416,6 +418,7 @@ const CAPTURAS: Captura[] = [
   ['menu', (t) => menu(t)],
   ['menu-todas-las-entradas', (t) => menu(t, 'tecnico3')],
   ['menu-offline', async (t) => { await menu(t); await t.context.setOffline(true); await expect(t.page.locator('#app_cabecera')).toHaveClass(/ui-offline/); }],
+  ['menu-cerrar-sesion', async (t) => { await menu(t); await tile(t.page, 'Cerrar Sesión').click(); await expect(t.page.locator('#usuario_usuario')).toBeVisible(); }],
   ['finalizados', finalizados],
   ['finalizados-busqueda', finalizadosBusqueda],
   ['finalizados-final', async (t) => { await finalizados(t); await alFinal(t); }],
