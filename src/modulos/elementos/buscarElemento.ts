@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { accion } from '../../servicios/acciones';
 import { falloEstandar } from '../../servicios/fallos';
 import { pantallas } from '../../servicios/pantallas';
-import { texto } from './valoresEquipo';
+import { puesto, texto } from './valoresEquipo';
 
 export const SIN_ELEMENTO = 'No se ha encontrado el elemento';
 
@@ -24,7 +24,7 @@ export async function fn_buscar_elemento(codigo: string): Promise<void> {
     return;
   }
   Util.cargado();
-  if (id === '') await Util.alertError(SIN_ELEMENTO);
+  if (!puesto(id)) await Util.alertError(SIN_ELEMENTO);
   else await pantallas.abrir('detalleElemento', id, false);
 }
 

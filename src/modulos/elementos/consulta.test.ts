@@ -90,9 +90,10 @@ describe('the equipment search', () => {
     expect(env.fakes.kv.get('detalle_equipo')).toBe('20');
   });
 
-  it('a code of no equipment says so and stays', async () => {
+  it.each([['XYZ'], ['CERO'], ['VACIO']])('a code of no equipment (%s) says so and stays', async (codigo) => {
     await abrirBuscar();
-    enviarCodigo('XYZ');
+    responder({ ...RESPUESTAS, buscarElemento: (q: URLSearchParams) => ({ CERO: { id: 0 }, VACIO: { id: '' } })[q.get('codigo') ?? ''] ?? {} });
+    enviarCodigo(codigo);
     await vi.waitFor(() => expect(env.dialogos()).toEqual([['ERROR', SIN_ELEMENTO]]));
     expect(titulo()).toBe('Buscar elemento');
   });
