@@ -146,6 +146,28 @@ describe('a customer\'s equipment', () => {
   });
 });
 
+describe('the equipment list\'s next page', () => {
+  it('goes on with the search shown, not text typed since; a failed filter keeps rows and page', async () => {
+    await preparar();
+    env.fakes.kv.set('detalle_cliente', '5');
+    await env.pantallas.abrir('elementosCliente');
+    await listo();
+    (document.getElementById('buscar_elementos') as HTMLInputElement).value = 'cal';
+    const bien = env.fakes.http.handler!;
+    env.fakes.http.handler = () => ({ status: 500, text: 'error' });
+    document.getElementById('form_buscar_elementos')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await listo();
+    expect(env.dialogos()).toEqual([['ERROR', ERROR_GENERAL]]);
+    expect(document.querySelectorAll('#lista_elementos .fila-equipo')).toHaveLength(2);
+    expect((document.getElementById('page') as HTMLInputElement).value).toBe('1');
+    env.fakes.http.handler = bien;
+    pulsar('#mas_elementos');
+    await listo();
+    expect(pedidas(env, 'equiposCliente').at(-1)).toMatchObject({ page: '2', buscar: '', ubicacion: '' });
+    expect(document.querySelectorAll('#lista_elementos .fila-equipo')).toHaveLength(4);
+  });
+});
+
 describe('the card', () => {
   it.each([
     [{ categorias: 0, editar_equipo: 0 }, false, false],
