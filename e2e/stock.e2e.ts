@@ -31,8 +31,8 @@ test('with the stock kept on the phone, after the manual synchronisation the sto
   await page.locator('#filtro_buscar input').fill('ART-0001');
   await page.locator('#btn_filtrar_stock').click();
   await expect(page.locator('#popup_filtro_stock')).toBeHidden();
-  await expect(filas).toHaveCount(5);
-  for (const codigo of await filas.locator('.fila-stock-codigo').allTextContents()) expect(codigo).toContain('ART-0001');
+  // The filtered page replaces the rows when it arrives: wait for the five codes, not for any five rows.
+  await expect(filas.locator('.fila-stock-codigo')).toHaveText(Array<RegExp>(5).fill(/ART-0001/));
   expect(pedidas).toEqual([]);
   // Offline, only the browser's own refusals of the network are logged.
   expect(consoleErrors.filter((e) => !e.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
