@@ -458,6 +458,7 @@ const CAPTURAS: Captura[] = [
   ['contadores-aviso-lectura', (t) => contadores(t, 'tecnico2')],
   ['imagenes-aviso', imagenes],
   ['imagen-aviso', async (t) => { await imagenes(t); await t.page.locator('#Gallery button').last().click(); await expect(t.page.locator('ion-modal.show-modal .imagen-completa')).toBeVisible(); }],
+  ['mapa-aviso', async (t) => { await detalle(t); await menuAviso(t); await t.page.locator('#menu_mapa').click(); await expect(t.page.locator('#map_canvas')).toBeAttached(); }],
   ['planificar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_planificar_aviso').click(); await expect(t.page.locator('#planificar_recurso option').first()).toBeAttached(); }],
   ['rechazar-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_rechazar_aviso').click(); await expect(t.page.locator('ion-alert')).toContainText('Rechazar Aviso: '); }],
   ['parada-aviso', async (t) => { await detalle(t); await t.page.locator('#btn_he_llegado').click(); await t.page.locator('#iniciarParada').click(); await expect(t.page.locator('#popupParada #formInicioParada')).toBeVisible(); }],
@@ -481,6 +482,23 @@ const CAPTURAS: Captura[] = [
   ['paso-dos-busqueda', busquedaArticulos],
   ['paso-dos-linea', lineaMaterial],
   ['paso-dos-editar-articulo', async (t) => { await lineaMaterial(t); await t.page.locator('#materiales [data-editar]').first().click(); await expect(popup(t.page, 'edit_articulo')).toBeVisible(); }],
+  ['falta-material', async (t) => {
+    await menu(t);
+    await datosMaestros(t.page);
+    // The seeded calls' equipment is no kit: today's first fault is given a kit article, so that its components are listed.
+    const worker = await storeWorker(t.page);
+    const [fila] = await query(worker, `SELECT origen_id FROM aviso WHERE estado = 1 AND situacion_id = 3
+      AND tipo_aviso_id = 1 AND fecha_prevista = ? ORDER BY rowid LIMIT 1`, [hoy()]);
+    await sql(worker, 'transaction', [{ sql: `UPDATE equipo SET articulo_id = (SELECT articulo_origen_id FROM escandallo ORDER BY rowid LIMIT 1)
+      WHERE origen_id = (SELECT equipo_id FROM aviso WHERE origen_id = ?)`, params: [fila!.origen_id] }]);
+    await abrirAvisoDeHoy(t.page, String(fila!.origen_id));
+    await t.page.locator('#btn_he_llegado').click();
+    await t.page.locator('#btn_he_terminado').click();
+    await expect(t.page.locator('#submitFormPasoUno')).toBeVisible();
+    await t.page.locator('#enlace_menu_secundario').click();
+    await t.page.locator('#menu_intFaltaMaterial').click();
+    await expect(t.page.locator('#lista_falta_material .fila-escandallo').first()).toBeVisible();
+  }],
   ['paso-tres', (t) => pasoTres(t)],
   ['paso-tres-al-final', async (t) => { await pasoTresGasto(t); await alFinal(t); }],
   ['paso-tres-editar-hora', async (t) => { await pasoTres(t); await t.page.locator('#horas_gastos .li_hora .titulo-linea').first().click(); await expect(t.page.locator('#edit_hora')).toBeVisible(); }],
