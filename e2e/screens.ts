@@ -167,6 +167,8 @@ async function conMateriales(t: Toma): Promise<void> {
   const res = await fetch(`${process.env.E2E_SERVER_URL}__test/query?table=material_aviso`);
   const ids = new Set(((await res.json()) as { aviso_id: number }[]).map((m) => String(m.aviso_id)));
   await menu(t);
+  // The articles' codes are read from the downloaded catalogue.
+  await datosMaestros(t.page);
   await tile(t.page, 'Mis Avisos').click();
   await expect(t.page.locator('#lista_avisos .fila-aviso').first()).toBeVisible();
   const enLista = await t.page.locator('#lista_avisos .fila-aviso').evaluateAll((filas) => filas.map((f) => (f as HTMLElement).dataset.id));
