@@ -29,11 +29,16 @@ async function abrirModal(markup: string, id: string, options: PopupOptions = {}
     cssClass: 'app-popup-modal',
   });
   const closed = modal.onDidDismiss().then(() => { modal.remove(); });
-  await modal.present();
+  // Shown once the caller has filled and bound its controls (it does so as soon as it has the pop-up), so that
+  // nothing typed while the pop-up opens is overwritten by the values filled in afterwards.
+  const mostrado = new Promise<void>((ok) => { setTimeout(() => { modal.present().then(ok, ok); }, 0); });
   return {
     element,
     closed,
-    async close() { await modal.dismiss(); },
+    async close() {
+      await mostrado;
+      await modal.dismiss();
+    },
   };
 }
 
