@@ -34,6 +34,12 @@ export async function abrirBaseDatos(): Promise<DBManager> {
  * The repository for a screen that needs it. When the store failed to open, the screen shows the
  * general error instead of failing on a missing repository, and gets null.
  */
+/** The open repository, for work whose failure the caller shows: it rejects while the store is not open. */
+export function baseDatos(): DBManager {
+  if (!state.database) throw new Error('sin base de datos local');
+  return state.database;
+}
+
 export function conBaseDatos(): DBManager | null {
   if (state.database) return state.database;
   Util.cargado();

@@ -9,6 +9,7 @@ import { txt_error_general } from '../../comunes/textos';
 import { PREFIJO_FOTO, tomarFoto } from '../../servicios/camara';
 import { entradas } from '../../servicios/entradas';
 import { state } from '../../servicios/estado';
+import { baseDatos } from '../../servicios/repositorio';
 import { falloEstandar } from '../../servicios/fallos';
 import type { ImagenesAviso } from '../../orm/entities';
 import { imageToServer } from '../../sync/imageToServer';
@@ -121,9 +122,7 @@ export async function nuevaImagenAviso(): Promise<void> {
   const avisoId = entradas.detalle_aviso.get() ?? '';
   let record: ImagenesAviso;
   try {
-    const db = state.database;
-    if (!db) throw new Error('sin base de datos local');
-    record = await db.guardarImagenAviso(avisoId, PREFIJO_FOTO + foto);
+    record = await baseDatos().guardarImagenAviso(avisoId, PREFIJO_FOTO + foto);
   } catch (error) {
     falloEstandar(error, 'guardar imagen del aviso');
     return;

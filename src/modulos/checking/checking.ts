@@ -7,10 +7,9 @@ import { enPantalla, estadoDeVisita, pantallaActual, sigueEnPantalla } from '../
 import { plantilla } from '../../ui/templates';
 import { accion, parametrosSesion } from '../../servicios/acciones';
 import { entradas } from '../../servicios/entradas';
-import { state } from '../../servicios/estado';
+import { baseDatos } from '../../servicios/repositorio';
 import { falloEstandar } from '../../servicios/fallos';
 import { pantallas } from '../../servicios/pantallas';
-import type { DBManager } from '../../orm/DBManager';
 import {
   abrirDeAviso, filtrarLista, idControl, marcarOrigen, ponerTitulo, registro, registros, sinElementos, texto,
   type AvisoPantalla, type Registro,
@@ -29,12 +28,6 @@ export interface DatosCheckingPantalla {
 
 const CLAVE = {};
 const visita = (): { aviso: AvisoPantalla | null } => estadoDeVisita(CLAVE, () => ({ aviso: null }));
-
-function baseDeDatos(): DBManager {
-  const db = state.database;
-  if (!db) throw new Error('sin base de datos local');
-  return db;
-}
 
 /** Any reply or store answer read into the screen's shape; what is not of it is left out. */
 export function leerDatosChecking(valor: unknown): DatosCheckingPantalla {
@@ -226,7 +219,7 @@ export async function Checking_formulariosChecking(boton: HTMLElement): Promise<
   const ok = Checking_comprobarChecking(area);
   Object.assign(respuestas, { resultado: ok ? 1 : 0, id_equipo: boton.dataset.elemento ?? '', id_checking: boton.dataset.plantilla ?? '' });
   try {
-    await enPantalla(baseDeDatos().guardarCheckingElemento(aviso.aviso, respuestas), pantalla);
+    await enPantalla(baseDatos().guardarCheckingElemento(aviso.aviso, respuestas), pantalla);
   } catch (error) {
     if (sigueEnPantalla(pantalla)) falloEstandar(error, 'guardar checking');
     return;
@@ -249,7 +242,7 @@ export async function Checking_guardarDatos(): Promise<void> {
     checked: li.querySelector<HTMLInputElement>('.resultado-elemento')?.checked ? 1 : 0,
   }));
   try {
-    await enPantalla(baseDeDatos().guardarChecking(aviso.aviso, resultados), pantalla);
+    await enPantalla(baseDatos().guardarChecking(aviso.aviso, resultados), pantalla);
   } catch (error) {
     if (sigueEnPantalla(pantalla)) falloEstandar(error, 'guardar checking');
     return;
@@ -292,7 +285,7 @@ export function Checking_llamadaFunciones(): void {
 async function datosDeAviso(a: AvisoPantalla): Promise<DatosCheckingPantalla> {
   const avisoId = entradas.detalle_aviso.get() ?? '';
   if (a.offline) {
-    return leerDatosChecking(await baseDeDatos().elementosChecking(texto(a.aviso.equipo_id), texto(a.aviso.tipo_aviso_id), avisoId, a.contrato));
+    return leerDatosChecking(await baseDatos().elementosChecking(texto(a.aviso.equipo_id), texto(a.aviso.tipo_aviso_id), avisoId, a.contrato));
   }
   return leerDatosChecking(await accion('elementosChecking', { id: avisoId, ...parametrosSesion(['id_customer']) }));
 }

@@ -8,10 +8,10 @@ import { enPantalla, estadoDeVisita, pantallaActual } from '../../ui/screen';
 import { plantilla } from '../../ui/templates';
 import { accion, parametrosSesion } from '../../servicios/acciones';
 import { entradas } from '../../servicios/entradas';
-import { state } from '../../servicios/estado';
+import { baseDatos } from '../../servicios/repositorio';
 import { falloEstandar } from '../../servicios/fallos';
 import { leerSesion } from '../../servicios/sesion';
-import type { DBManager } from '../../orm/DBManager';
+import { esLectura } from '../../orm/guardarPasoTres';
 import {
   abrirDeAviso, filtrarLista, idControl, marcarOrigen, ponerTitulo, registro, registros, sinElementos, texto,
   type AvisoPantalla, type Registro,
@@ -30,23 +30,11 @@ export interface DatosContadoresPantalla {
 const CLAVE = {};
 const visita = (): { aviso: AvisoPantalla | null; lectura: boolean } => estadoDeVisita(CLAVE, () => ({ aviso: null, lectura: false }));
 
-function baseDeDatos(): DBManager {
-  const db = state.database;
-  if (!db) throw new Error('sin base de datos local');
-  return db;
-}
-
 /** Any reply or store answer read into the screen's shape; what is not of it is left out. */
 export function leerDatosContadores(valor: unknown): DatosContadoresPantalla {
   const r = registro(valor);
   const extras = Object.fromEntries(Object.entries(registro(r.extras)).map(([k, v]) => [k, registro(v)]));
   return { elementos: registros(r.elementos), contadores: registros(r.contadores), valores: registro(r.valores), extras };
-}
-
-/** A meter-reading call: the session's reading work type is set and is the call's. */
-export function esLectura(aviso: Registro): boolean {
-  const lectura = Number(leerSesion()?.toma_lectura) || 0;
-  return lectura > 0 && lectura === (Number(aviso.subcategoria_id) || 0);
 }
 
 /** The processed value of a reading: empty without a reading (or with one that is no number). */
@@ -166,7 +154,7 @@ export async function formularioContadores(boton: HTMLElement): Promise<void> {
     lecturas[campo.name] = campo.value;
   });
   try {
-    await enPantalla(baseDeDatos().guardarContadoresElemento(aviso.aviso, lecturas, li.dataset.elemento ?? ''), pantalla);
+    await enPantalla(baseDatos().guardarContadoresElemento(aviso.aviso, lecturas, li.dataset.elemento ?? ''), pantalla);
   } catch (error) {
     falloEstandar(error, 'guardar contadores');
     return;
@@ -191,7 +179,7 @@ async function datosDeAviso(a: AvisoPantalla): Promise<DatosContadoresPantalla> 
   const avisoId = entradas.detalle_aviso.get() ?? '';
   const c = a.aviso;
   if (a.offline) {
-    return leerDatosContadores(await baseDeDatos().elementosContadores(texto(c.equipo_id), texto(c.tipo_aviso_id), avisoId,
+    return leerDatosContadores(await baseDatos().elementosContadores(texto(c.equipo_id), texto(c.tipo_aviso_id), avisoId,
       a.contrato, texto(c.subcategoria_id)));
   }
   return leerDatosContadores(await accion('contadores', { id: avisoId, ...parametrosSesion(['id_customer', 'id_usuario']) }));
@@ -201,7 +189,7 @@ async function datosDeAviso(a: AvisoPantalla): Promise<DatosContadoresPantalla> 
 async function prepararContadores(a: AvisoPantalla): Promise<void> {
   const v = visita();
   v.aviso = a;
-  v.lectura = esLectura(a.aviso);
+  v.lectura = esLectura(a.aviso, leerSesion());
   const pantalla = pantallaActual();
   ponerTitulo('Contadores Aviso', a);
   marcarOrigen(a.offline);

@@ -10,6 +10,7 @@ import { pantallas } from '../../servicios/pantallas';
 import { flagActivo, leerSesion, type DatosLogin } from '../../servicios/sesion';
 import { state } from '../../servicios/estado';
 import { registrarFallo } from '../../comunes/registro';
+import { esLectura } from '../../orm/guardarPasoTres';
 
 export type Registro = Record<string, unknown>;
 
@@ -77,8 +78,7 @@ export function ponerTituloPaso(aviso: Registro, paso: string): void {
 
 /** A meter-reading call: the session's reading subcategory is set and is the call's subcategory. */
 export function esAvisoLectura(aviso: Registro, sesion: DatosLogin | null = leerSesion()): boolean {
-  const lectura = Number(sesion?.toma_lectura) || 0;
-  return lectura > 0 && lectura === (Number(aviso.subcategoria_id) || 0);
+  return esLectura(aviso, sesion);
 }
 
 /** The entries of the wizard's menu and the screens they open. */

@@ -4,6 +4,7 @@ import { txt_error_general } from '../../../comunes/textos';
 import { Util } from '../../../ui/Util';
 import { PREFIJO_FOTO, tomarFoto } from '../../../servicios/camara';
 import { state } from '../../../servicios/estado';
+import { baseDatos } from '../../../servicios/repositorio';
 import { falloEstandar } from '../../../servicios/fallos';
 import type { ImagenesFirmas } from '../../../orm/entities';
 import { imageFirmaToServer } from '../../../sync/imageFirmaToServer';
@@ -32,9 +33,7 @@ export async function sacar_foto(intervencionId: string): Promise<void> {
   Util.cargando();
   let record: ImagenesFirmas;
   try {
-    const db = state.database;
-    if (!db) throw new Error('sin base de datos local');
-    record = await db.guardarImagenFirma(intervencionId, PREFIJO_FOTO + foto);
+    record = await baseDatos().guardarImagenFirma(intervencionId, PREFIJO_FOTO + foto);
   } catch (error) {
     falloEstandar(error, 'guardar imagen de la intervención');
     return;
